@@ -1,0 +1,40 @@
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { CustomText } from './CustomText';
+import { PRESSED_OPACITY } from './theme';
+
+type Props = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  callback?: () => void;
+  width?: DimensionValue;
+  height?: DimensionValue;
+};
+
+/**
+ * A touch area that dims while pressed. The visible pill is the label's own box, drawn by
+ * `style` (a look from the theme plus width and inner spacing), centred in the touch area.
+ */
+export function CustomButton({ text, style, callback, width = '38%', height = '60%' }: Props) {
+  return (
+    <TouchableOpacity
+      activeOpacity={PRESSED_OPACITY}
+      onPress={callback}
+      style={[styles.area, { width, height }]}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      <CustomText text={text} style={style} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { marginHorizontal: '1.5%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,22 @@
+/** Every colour the app paints with. */
+export const colors = {
+  background: '#1A1A4A',
+  accent: '#FD0559',
+  splashGradientEnd: '#FF009C',
+  aboutCard: '#ff009b',
+  chooserSelected: 'rgb(255, 0, 155)',
+  chooserYear: 'rgba(13, 13, 38, .7)',
+  periodButton: 'rgba(13, 13, 38, 1)',
+  periodButtonDisabled: 'rgba(13, 13, 38, .3)',
+  remove: '#CB0045',
+  spotify: '#1DB954',
+  overlayBackdrop: 'rgba(0,0,0,.8)',
+  overlayStatusBar: '#05050F',
+  yearField: 'rgba(255,255,255,.1)',
+  text: 'white',
+  hint: 'rgba(255,255,255,.5)',
+  transparent: 'transparent',
+} as const;
+
+/** Opacity of a touchable area while it is pressed. */
+export const PRESSED_OPACITY = 0.2;

@@ -1,0 +1,12 @@
+import { Dimensions } from 'react-native';
+
+import { MAX_COLUMN_WIDTH, type FrameSize } from './frame';
+
+export { MAX_COLUMN_WIDTH };
+export type { FrameSize };
+
+/** In a browser the app sits in a centred portrait column, at most a phone wide. */
+export function appFrame(): FrameSize {
+  const { width, height } = Dimensions.get('window');
+  return { width: Math.min(width, MAX_COLUMN_WIDTH), height };
+}
