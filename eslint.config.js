@@ -23,6 +23,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Playwright fixtures hand their value on through a function named `use`.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['e2e/fixtures/**/*.js'],
     languageOptions: { globals: { ...globals.browser } },
   },

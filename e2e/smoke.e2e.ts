@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the app opens and renders', async ({ page }) => {
   await page.goto('/');
