@@ -1,0 +1,91 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { showAlert } from '../platform/alerts';
+import type { RootStackParamList } from '../shell/navigationTypes';
+import { AboutScene } from './AboutScene';
+
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+// Jest has no app manifest: hand the settings the app ships with.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../../app.json').expo },
+}));
+
+const WEBSITE = 'https://tunewhirl.app';
+const Stack = createStackNavigator<RootStackParamList>();
+
+function HomeStandIn() {
+  return <Text>home screen</Text>;
+}
+
+function renderAboveHome() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'About' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeStandIn} />
+          <Stack.Screen name="About" component={AboutScene} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('AboutScene', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('shows the heading with a red heart and the whole text', () => {
+    renderAboveHome();
+    expect(screen.getByText('Music \u2764\uFE0F Nostalgia')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Nostalgia is trending, whether it's tv-shows, movies or the thing we love the most, " +
+          'music. Combining that music with the feeling of nostalgia, a throwback to the glory ' +
+          "days, that's hard to beat. Tunewhirl embraces that feeling, with a click of a " +
+          'button. Rock it & enjoy!',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('goes back to the screen below', async () => {
+    renderAboveHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Music \u2764\uFE0F Nostalgia')).toBeNull());
+    expect(screen.getByText('home screen')).toBeTruthy();
+  });
+
+  it('opens the website address when the system can', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderAboveHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Website' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(WEBSITE));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when the website address cannot be opened', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL');
+    renderAboveHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Website' }));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(`Sorry, unable to open ${WEBSITE}`));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Music \u2764\uFE0F Nostalgia')).toBeTruthy();
+  });
+});
