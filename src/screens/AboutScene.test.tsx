@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,7 +33,7 @@ function renderAboveHome() {
       <NavigationContainer
         initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'About' }] }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={HomeStandIn} />
           <Stack.Screen name="About" component={AboutScene} />
         </Stack.Navigator>
@@ -44,9 +44,12 @@ function renderAboveHome() {
 
 describe('AboutScene', () => {
   beforeEach(() => {
+    jest.useFakeTimers();
     jest.clearAllMocks();
   });
   afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
