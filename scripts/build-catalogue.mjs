@@ -1,0 +1,243 @@
+// Turns the song data file into the year lists compiled into the app.
+//   node scripts/build-catalogue.mjs           validate and (re)write the tables
+//   node scripts/build-catalogue.mjs --check   validate and fail when the committed tables are stale
+// --data and --out point it at other files (used by its tests).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DEFAULT_DATA = 'data/catalogue/songs.csv';
+const DEFAULT_OUT = 'src/catalogue/tables.generated.ts';
+
+const FIRST_YEAR = 1951;
+const LAST_YEAR = 2015;
+const HEADER = ['year', 'rank', 'artist', 'title', 'video_id'];
+// Same rule as isVideoId in src/catalogue/videoId.ts (this script runs without TypeScript).
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+function expectedSize(year) {
+  if (year <= 1956) return 30;
+  if (year === 1957) return 50;
+  if (year === 1958) return 51;
+  if (year === 1969) return 101;
+  return 100;
+}
+
+class DataError extends Error {}
+
+/**
+ * RFC 4180: fields separated by commas, records by CRLF (a bare LF is accepted too, so a
+ * checkout that rewrote line ends still reads the same), quotes only round fields that
+ * need them, a doubled quote inside stands for one. Returns records with the line each starts on.
+ */
+function parseCsv(text, fileName) {
+  const records = [];
+  let line = 1;
+  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  const end = text.length;
+  if (i >= end) return records;
+
+  for (;;) {
+    const startLine = line;
+    const fields = [];
+    for (;;) {
+      let value = '';
+      const fieldLine = line;
+      if (text[i] === '"') {
+        i += 1;
+        for (;;) {
+          if (i >= end) {
+            throw new DataError(`${fileName}:${fieldLine}: quoted field is never closed`);
+          }
+          const ch = text[i];
+          if (ch === '"') {
+            if (text[i + 1] === '"') {
+              value += '"';
+              i += 2;
+              continue;
+            }
+            i += 1;
+            break;
+          }
+          if (ch === '\n') line += 1;
+          value += ch;
+          i += 1;
+        }
+        const next = text[i];
+        if (i < end && next !== ',' && next !== '\n' && !(next === '\r' && text[i + 1] === '\n')) {
+          throw new DataError(
+            `${fileName}:${fieldLine}: quoted field has text after its closing quote (line ${line})`,
+          );
+        }
+      } else {
+        const start = i;
+        while (i < end && text[i] !== ',' && text[i] !== '\n' && text[i] !== '\r') {
+          if (text[i] === '"') {
+            throw new DataError(`${fileName}:${line}: quote inside an unquoted field`);
+          }
+          i += 1;
+        }
+        if (text[i] === '\r' && text[i + 1] !== '\n') {
+          throw new DataError(`${fileName}:${line}: carriage return without a line feed`);
+        }
+        value = text.slice(start, i);
+      }
+      fields.push(value);
+      if (text[i] === ',') {
+        i += 1;
+        continue;
+      }
+      break;
+    }
+    records.push({ line: startLine, fields });
+    if (i >= end) break;
+    i += text[i] === '\r' ? 2 : 1;
+    line += 1;
+    // A line break at the very end closes the last record; it does not open an empty one.
+    if (i >= end) break;
+  }
+  return records;
+}
+
+/** Checks every row and groups them into year lists; throws with one line per problem. */
+function buildLists(records, fileName) {
+  const problems = [];
+  const header = records[0]?.fields ?? [];
+  if (header.join(',') !== HEADER.join(',')) {
+    throw new DataError(`${fileName}:1: header must be ${HEADER.join(',')}`);
+  }
+
+  const lists = new Map();
+  for (let year = FIRST_YEAR; year <= LAST_YEAR; year += 1) {
+    lists.set(year, { tracks: [], lines: [], ids: new Map(), rankReported: false });
+  }
+
+  for (const { line, fields } of records.slice(1)) {
+    if (fields.length !== HEADER.length) {
+      problems.push(
+        `${fileName}:${line}: expected ${HEADER.length} fields, found ${fields.length}`,
+      );
+      continue;
+    }
+    const [yearText, rank, artist, title, videoId] = fields;
+    const row = `${fileName}:${line} (${yearText} #${rank})`;
+
+    const year = Number.parseInt(yearText, 10);
+    const list = lists.get(year);
+    if (!list) {
+      problems.push(
+        `${row}: year "${yearText}" is not a catalogue year ${FIRST_YEAR}-${LAST_YEAR}`,
+      );
+      continue;
+    }
+    if (yearText !== String(year)) {
+      problems.push(`${row}: year slot "${yearText}" is not its list's year ${year}`);
+    }
+    const position = list.tracks.length + 1;
+    if (rank !== String(position) && !list.rankReported) {
+      problems.push(`${row}: rank "${rank}" out of order, expected ${position}`);
+      list.rankReported = true;
+    }
+    if (artist.trim() === '') problems.push(`${row}: empty artist`);
+    if (title.trim() === '') problems.push(`${row}: empty title`);
+    if (videoId !== '') {
+      if (!VIDEO_ID.test(videoId)) {
+        problems.push(`${row}: video id "${videoId}" is not 11 characters of A-Z a-z 0-9 _ -`);
+      } else if (list.ids.has(videoId)) {
+        problems.push(
+          `${row}: video id ${videoId} already listed for ${year} at line ${list.ids.get(videoId)}`,
+        );
+      } else {
+        list.ids.set(videoId, line);
+      }
+    }
+    list.tracks.push([artist, title, videoId, String(year)]);
+    list.lines.push(line);
+  }
+
+  for (const [year, list] of lists) {
+    const expected = expectedSize(year);
+    const size = list.tracks.length;
+    if (size === expected) continue;
+    if (size === 0) {
+      problems.push(`${fileName}: year ${year} has no rows, expected ${expected}`);
+    } else if (size > expected) {
+      problems.push(
+        `${fileName}:${list.lines[expected]} (${year}): year ${year} has ${size} rows, expected ${expected}`,
+      );
+    } else {
+      problems.push(
+        `${fileName}:${list.lines[size - 1]} (${year}): year ${year} has ${size} rows, expected ${expected}`,
+      );
+    }
+  }
+
+  if (problems.length > 0) throw new DataError(problems.join('\n'));
+  return lists;
+}
+
+/** A string literal; JSON keeps non-ASCII as it is, the two JS line separators are escaped. */
+function literal(text) {
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+function renderTables(lists, dataName) {
+  const lines = [
+    `// Generated by \`npm run catalogue:build\` from ${dataName}. Do not edit:`,
+    '// change the data file and run the build again (`npm test` fails while they differ).',
+    '// Per year, in chart order: [artist, title, video id ("" when none is known), year].',
+    'export const catalogueTables: {',
+    '  readonly [year: number]: readonly (readonly [string, string, string, string])[];',
+    '} = {',
+  ];
+  for (const [year, list] of lists) {
+    const tuples = list.tracks.map((track) => `[${track.map(literal).join(',')}]`);
+    lines.push(`${year}:[${tuples.join(',')}],`);
+  }
+  lines.push('};', '');
+  return lines.join('\n');
+}
+
+function main() {
+  const { values } = parseArgs({
+    options: {
+      check: { type: 'boolean', default: false },
+      data: { type: 'string' },
+      out: { type: 'string' },
+    },
+  });
+  const dataName = values.data ?? DEFAULT_DATA;
+  const outName = values.out ?? DEFAULT_OUT;
+  const dataPath = values.data ? resolve(values.data) : join(ROOT, DEFAULT_DATA);
+  const outPath = values.out ? resolve(values.out) : join(ROOT, DEFAULT_OUT);
+
+  const lists = buildLists(parseCsv(readFileSync(dataPath, 'utf8'), dataName), dataName);
+  const tables = renderTables(lists, DEFAULT_DATA);
+  const entries = [...lists.values()].reduce((sum, list) => sum + list.tracks.length, 0);
+
+  if (values.check) {
+    const committed = existsSync(outPath) ? readFileSync(outPath, 'utf8') : undefined;
+    if (committed?.replace(/\r\n/g, '\n') !== tables) {
+      console.error(
+        `${outName} does not match ${dataName}: run npm run catalogue:build and commit the result`,
+      );
+      process.exit(1);
+    }
+    console.log(`${outName} matches ${dataName} (${lists.size} years, ${entries} entries)`);
+    return;
+  }
+  writeFileSync(outPath, tables);
+  console.log(`wrote ${outName} from ${dataName} (${lists.size} years, ${entries} entries)`);
+}
+
+try {
+  main();
+} catch (error) {
+  if (!(error instanceof DataError) && !(error instanceof Error && 'code' in error)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
