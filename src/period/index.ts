@@ -1,0 +1,11 @@
+export { parseYear } from './parseYear';
+export {
+  canGenerate,
+  changeBirthYear,
+  createPeriodState,
+  generateTrackData,
+  periodLabel,
+  showHint,
+  YearRange,
+  type PeriodState,
+} from './period';
