@@ -1,0 +1,96 @@
+import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { CustomText } from '../components/CustomText';
+import { colors, fonts, hp, PRESSED_OPACITY } from '../components/theme';
+import { OVERLAY_TOP_INSET_PERCENT } from '../platform/overlayInset';
+
+type Props = {
+  visible: boolean;
+  selectableYears: readonly number[];
+  periodStart: number | undefined;
+  /** The system back action while the chooser is shown. */
+  onRequestClose: () => void;
+  /** A chip was pressed. */
+  startYearChange: (start: number) => void;
+};
+
+const COLUMNS = 3;
+
+const HELP_TEXT =
+  'Here you can change the beginning of your personal nostalgia period. The selected year is marked in pink and your nostalgia period (10 years) is bolded. Valid years are 1951-2015.';
+
+/** The overlay in which the start of the nostalgia period is picked. */
+export function YearChooser({
+  visible,
+  selectableYears,
+  periodStart,
+  onRequestClose,
+  startYearChange,
+}: Props) {
+  const renderItem = ({ item }: { item: number }) => {
+    const selected = item === periodStart;
+    const inPeriod = periodStart !== undefined && item >= periodStart;
+    return (
+      <TouchableOpacity
+        activeOpacity={PRESSED_OPACITY}
+        onPress={() => startYearChange(item)}
+        style={[styles.chip, selected ? styles.chipSelected : null]}
+        accessibilityRole="button"
+        accessibilityLabel={String(item)}
+        accessibilityState={{ selected }}
+      >
+        <CustomText
+          text={String(item)}
+          style={[styles.chipLabel, inPeriod ? styles.chipLabelInPeriod : null]}
+        />
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+      <View style={styles.content}>
+        <CustomText text="Change starting year" style={styles.title} />
+        <CustomText text={HELP_TEXT} style={styles.help} />
+        {selectableYears.length > 0 ? (
+          <FlatList
+            data={selectableYears}
+            renderItem={renderItem}
+            keyExtractor={String}
+            numColumns={COLUMNS}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.grid}
+          />
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flex: 1,
+    marginTop: hp(OVERLAY_TOP_INSET_PERCENT),
+    backgroundColor: colors.background,
+  },
+  title: { color: colors.text, fontSize: hp(4), textAlign: 'center' },
+  help: {
+    color: colors.text,
+    fontSize: hp(1.5),
+    lineHeight: hp(2.5),
+    textAlign: 'center',
+    margin: '3%',
+  },
+  grid: { padding: 15 },
+  // Chips of a row share its width, so a short last row has wider chips.
+  chip: {
+    flex: 1,
+    borderRadius: 30,
+    padding: 8,
+    margin: 5,
+    backgroundColor: colors.chooserYear,
+  },
+  chipSelected: { backgroundColor: colors.chooserSelected },
+  chipLabel: { color: colors.text, textAlign: 'center', fontFamily: fonts.regular },
+  chipLabelInPeriod: { fontFamily: fonts.semiBold },
+});
