@@ -1,0 +1,129 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { YouTubePlayer } from './YouTubePlayer';
+
+// Jest's stand-in for expo-constants carries no app.json extras; hand it the real ones.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../../app.json').expo },
+}));
+
+// A WebView that records what the player wrapper sends into its page.
+const mockPage = { posted: [] as string[], injected: [] as string[] };
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({
+      postMessage: (message: string) => mockPage.posted.push(JSON.parse(message).eventName),
+      injectJavaScript: (script: string) => mockPage.injected.push(script),
+    }));
+    return <View testID="player-page" {...props} />;
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+const VIDEO = 'dQw4w9WgXcQ';
+const OTHER = 'a-B_c1D2e3F';
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+beforeEach(() => {
+  mockPage.posted.length = 0;
+  mockPage.injected.length = 0;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener;
+    return { remove: () => (appStateListener = undefined) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderPlayer(playing = true) {
+  const onStateChange = jest.fn();
+  const onError = jest.fn();
+  const view = (props: { playing: boolean; videoId: string }) => (
+    <YouTubePlayer
+      height={200}
+      onStateChange={onStateChange}
+      onError={onError}
+      videoId={props.videoId}
+      playing={props.playing}
+    />
+  );
+  const result = render(view({ playing, videoId: VIDEO }));
+  const send = (eventType: string, data?: unknown) =>
+    act(() =>
+      screen
+        .getByTestId('player-page')
+        .props.onMessage({ nativeEvent: { data: JSON.stringify({ eventType, data }) } }),
+    );
+  const rerender = (props: { playing: boolean; videoId: string }) => result.rerender(view(props));
+  return { onStateChange, onError, send, rerender };
+}
+
+describe('native YouTubePlayer', () => {
+  it('builds its player page locally, on our own base address', () => {
+    renderPlayer();
+    const { source } = screen.getByTestId('player-page').props;
+    expect(source).toEqual({
+      html: expect.stringContaining(VIDEO),
+      baseUrl: 'https://tunewhirl.app',
+    });
+  });
+
+  it.each([
+    ['playerStateChange', -1, 'state', 'unstarted'],
+    ['playerStateChange', 0, 'state', 'ended'],
+    ['playerStateChange', 1, 'state', 'playing'],
+    ['playerStateChange', 2, 'state', 'paused'],
+    ['playerStateChange', 3, 'state', 'buffering'],
+    ['playerStateChange', 5, 'state', 'video cued'],
+    ['playerError', 2, 'error', 'invalid_parameter'],
+    ['playerError', 5, 'error', 'HTML5_error'],
+    ['playerError', 100, 'error', 'video_not_found'],
+    ['playerError', 101, 'error', 'embed_not_allowed'],
+    ['playerError', 150, 'error', 'embed_not_allowed'],
+    ['playerError', 153, 'error', 'unknown_error'],
+  ])('reports %s %d as the %s "%s"', (eventType, code, kind, name) => {
+    const { onStateChange, onError, send } = renderPlayer();
+    send(eventType, code);
+    expect(kind === 'state' ? onStateChange : onError).toHaveBeenCalledWith(name);
+    expect(kind === 'state' ? onError : onStateChange).not.toHaveBeenCalled();
+  });
+
+  it('follows the play flag once the player is ready', () => {
+    const { send, rerender } = renderPlayer();
+    send('playerReady');
+    expect(mockPage.posted).toContain('playVideo');
+    rerender({ playing: false, videoId: VIDEO });
+    expect(mockPage.posted.at(-1)).toBe('pauseVideo');
+  });
+
+  it('loads a new video and starts it while playing, cues it while not', () => {
+    const { send, rerender } = renderPlayer();
+    send('playerReady');
+    rerender({ playing: true, videoId: OTHER });
+    expect(mockPage.injected.at(-1)).toContain(`loadVideoById({videoId: "${OTHER}"})`);
+    rerender({ playing: false, videoId: VIDEO });
+    expect(mockPage.injected.at(-1)).toContain(`cueVideoById({videoId: "${VIDEO}"})`);
+  });
+
+  it('pauses when the app leaves the foreground and does not resume by itself', () => {
+    const { send, rerender } = renderPlayer();
+    send('playerReady');
+    mockPage.posted.length = 0;
+    act(() => appStateListener?.('background'));
+    expect(mockPage.posted).toEqual(['pauseVideo']);
+    act(() => appStateListener?.('active'));
+    expect(mockPage.posted).toEqual(['pauseVideo']);
+
+    // A touch in the player starts it again; the next trip to the background pauses again.
+    send('playerStateChange', 1);
+    act(() => appStateListener?.('background'));
+    expect(mockPage.posted.at(-1)).toBe('pauseVideo');
+
+    // The next song plays as usual.
+    rerender({ playing: true, videoId: OTHER });
+    expect(mockPage.injected.at(-1)).toContain(`loadVideoById({videoId: "${OTHER}"})`);
+  });
+});

@@ -1,0 +1,50 @@
+// A stand-in for the YouTube player in component tests:
+//   jest.mock('../platform/YouTubePlayer', () =>
+//     jest.requireActual('../platform/YouTubePlayer.testing'),
+//   );
+// It shows a plain view and lets a test send the reports a real player would.
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { YouTubePlayerProps } from './youtubePlayerTypes';
+
+type Mounted = { props: YouTubePlayerProps };
+
+const mounted = new Set<Mounted>();
+let mountCount = 0;
+
+export function YouTubePlayer(props: YouTubePlayerProps) {
+  const entry = useRef<Mounted>({ props });
+  useEffect(() => {
+    entry.current.props = props;
+  });
+  useEffect(() => {
+    const current = entry.current;
+    mounted.add(current);
+    mountCount += 1;
+    return () => {
+      mounted.delete(current);
+    };
+  }, []);
+  return <View testID="youtube-player" />;
+}
+
+function only(): YouTubePlayerProps {
+  if (mounted.size !== 1) throw new Error(`expected one player, found ${mounted.size}`);
+  const [entry] = mounted;
+  return entry!.props;
+}
+
+export const fakeYouTube = {
+  /** The props of the one player on screen. */
+  current: only,
+  /** How many players are on screen. */
+  shownCount: () => mounted.size,
+  /** How many players were mounted since the last reset. */
+  mountCount: () => mountCount,
+  reportState: (state: string) => only().onStateChange(state),
+  reportError: (error: string) => only().onError(error),
+  reset: () => {
+    mountCount = 0;
+  },
+};

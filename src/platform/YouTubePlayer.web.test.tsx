@@ -1,0 +1,197 @@
+import { act, cleanup, render } from '@testing-library/react';
+
+import { YouTubePlayer } from './YouTubePlayer.web';
+import type { YTPlayerEvent, YTPlayerOptions } from './youtubeIframeApi.web';
+
+const API = 'https://www.youtube.com/iframe_api';
+const VIDEO = 'dQw4w9WgXcQ';
+const OTHER = 'a-B_c1D2e3F';
+
+/** Records what the adapter asks of the IFrame API's player. */
+class RecordingPlayer {
+  static made: RecordingPlayer[] = [];
+  calls: string[] = [];
+  frame = document.createElement('iframe');
+  constructor(
+    element: HTMLElement,
+    readonly options: YTPlayerOptions,
+  ) {
+    element.replaceWith(this.frame);
+    RecordingPlayer.made.push(this);
+  }
+  loadVideoById = (id: string) => this.calls.push(`load ${id}`);
+  cueVideoById = (id: string) => this.calls.push(`cue ${id}`);
+  playVideo = () => this.calls.push('play');
+  pauseVideo = () => this.calls.push('pause');
+  seekTo = () => this.calls.push('seek');
+  getIframe = () => this.frame;
+  destroy = () => {
+    this.calls.push('destroy');
+    this.frame.remove();
+  };
+  send(kind: 'onReady' | 'onStateChange' | 'onError', data = 0) {
+    const event = { data, target: this } as unknown as YTPlayerEvent;
+    act(() => this.options.events[kind]?.(event));
+  }
+}
+
+function apiScripts(): HTMLScriptElement[] {
+  return Array.from(document.querySelectorAll<HTMLScriptElement>(`script[src="${API}"]`));
+}
+
+async function finishLoading() {
+  window.YT = { Player: RecordingPlayer as never };
+  await act(async () => window.onYouTubeIframeAPIReady?.());
+}
+
+function renderPlayer(props: { playing?: boolean; videoId?: string } = {}) {
+  const onStateChange = jest.fn();
+  const onError = jest.fn();
+  const element = (next: { playing?: boolean; videoId?: string }) => (
+    <YouTubePlayer
+      videoId={next.videoId ?? VIDEO}
+      playing={next.playing ?? true}
+      height={200}
+      onStateChange={onStateChange}
+      onError={onError}
+    />
+  );
+  const view = render(element(props));
+  return { onStateChange, onError, rerender: (next: typeof props) => view.rerender(element(next)) };
+}
+
+async function readyPlayer(props: { playing?: boolean; videoId?: string } = {}) {
+  const rendered = renderPlayer(props);
+  await act(async () => {});
+  const player = RecordingPlayer.made.at(-1)!;
+  player.send('onReady');
+  return { ...rendered, player };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  RecordingPlayer.made = [];
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  log.mockRestore();
+});
+
+// The API is loaded once per page, so these cases run in order: a failed load, then a good one.
+describe('loading the IFrame API', () => {
+  it('reports a failed load under a name of its own, and a later player retries', async () => {
+    const first = renderPlayer();
+    expect(apiScripts()).toHaveLength(1);
+    await act(async () => {
+      apiScripts()[0]!.dispatchEvent(new Event('error'));
+    });
+    expect(first.onError).toHaveBeenCalledWith('player_unavailable');
+    expect(first.onStateChange).not.toHaveBeenCalled();
+    expect(apiScripts()).toHaveLength(0);
+    cleanup();
+
+    // The script itself arrives, but the player code it pulls in from YouTube does not.
+    const second = renderPlayer();
+    expect(apiScripts()).toHaveLength(1);
+    window.YT = {};
+    const part = document.createElement('script');
+    part.src = 'https://www.youtube.com/s/player/0/www-widgetapi.vflset/www-widgetapi.js';
+    document.head.appendChild(part);
+    await act(async () => {
+      part.dispatchEvent(new Event('error'));
+    });
+    expect(second.onError).toHaveBeenCalledWith('player_unavailable');
+    expect(window.YT).toBeUndefined();
+    part.remove();
+    cleanup();
+
+    renderPlayer();
+    expect(apiScripts()).toHaveLength(1);
+    await finishLoading();
+    expect(RecordingPlayer.made).toHaveLength(1);
+  });
+
+  it('loads the script only once for every later player', async () => {
+    await readyPlayer();
+    await readyPlayer({ videoId: OTHER });
+    expect(apiScripts()).toHaveLength(1);
+    expect(RecordingPlayer.made).toHaveLength(2);
+  });
+});
+
+describe('web YouTubePlayer', () => {
+  it('creates an autoplaying inline player for the page, in a frame allowed to autoplay', async () => {
+    const { player } = await readyPlayer();
+    expect(player.options).toMatchObject({
+      videoId: VIDEO,
+      playerVars: { autoplay: 1, playsinline: 1, origin: window.location.origin },
+    });
+    expect(player.frame.getAttribute('allow')).toMatch(/autoplay/);
+  });
+
+  it.each([
+    ['onStateChange', -1, 'unstarted'],
+    ['onStateChange', 0, 'ended'],
+    ['onStateChange', 1, 'playing'],
+    ['onStateChange', 2, 'paused'],
+    ['onStateChange', 3, 'buffering'],
+    ['onStateChange', 5, 'video cued'],
+    ['onError', 2, 'invalid_parameter'],
+    ['onError', 5, 'HTML5_error'],
+    ['onError', 100, 'video_not_found'],
+    ['onError', 101, 'embed_not_allowed'],
+    ['onError', 150, 'embed_not_allowed'],
+    ['onError', 153, 'missing_referrer'],
+    ['onError', 999, 'error_999'],
+  ] as const)('reports %s %d as "%s"', async (kind, code, name) => {
+    const { player, onStateChange, onError } = await readyPlayer();
+    player.send(kind, code);
+    expect(kind === 'onError' ? onError : onStateChange).toHaveBeenCalledWith(name);
+    expect(kind === 'onError' ? onStateChange : onError).not.toHaveBeenCalled();
+  });
+
+  it('ignores a state code the API does not document', async () => {
+    const { player, onStateChange } = await readyPlayer();
+    player.send('onStateChange', 4);
+    expect(onStateChange).not.toHaveBeenCalled();
+  });
+
+  it('loads a changed video while playing, cues it while not, and follows the play flag', async () => {
+    const { player, rerender } = await readyPlayer();
+    expect(player.calls).toEqual(['play']);
+    rerender({ videoId: OTHER });
+    rerender({ videoId: OTHER, playing: false });
+    rerender({ videoId: VIDEO, playing: false });
+    rerender({ videoId: VIDEO, playing: true });
+    expect(player.calls).toEqual(['play', `load ${OTHER}`, 'pause', `cue ${VIDEO}`, 'play']);
+  });
+
+  it('loads the latest video when the id changed before the player was ready', async () => {
+    const { rerender } = renderPlayer();
+    await act(async () => {});
+    rerender({ videoId: OTHER });
+    const player = RecordingPlayer.made.at(-1)!;
+    player.send('onReady');
+    expect(player.calls).toEqual([`load ${OTHER}`, 'play']);
+  });
+
+  it('pauses when the page is hidden and does not resume when it is shown again', async () => {
+    const { player } = await readyPlayer();
+    const visibility = jest.spyOn(document, 'visibilityState', 'get');
+    visibility.mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    visibility.mockReturnValue('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(player.calls).toEqual(['play', 'pause']);
+    visibility.mockRestore();
+  });
+
+  it('removes the player when it goes away, and no report arrives afterwards', async () => {
+    const { player, onStateChange } = await readyPlayer();
+    cleanup();
+    expect(player.calls.at(-1)).toBe('destroy');
+    player.send('onStateChange', 0);
+    expect(onStateChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,116 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLeavesForeground } from './appForeground';
+import { loadYouTubeIframeApi, type YTPlayer } from './youtubeIframeApi.web';
+import {
+  PLAYER_UNAVAILABLE,
+  playerErrorName,
+  playerStateName,
+  type YouTubePlayerProps,
+} from './youtubePlayerTypes';
+
+/** The frame may only start a video without a touch when its permission policy says so. */
+function allowAutoplay(player: YTPlayer): void {
+  const frame = player.getIframe();
+  if (!frame) return;
+  const allow = frame.getAttribute('allow') ?? '';
+  if (/(^|[\s;])autoplay\b/.test(allow)) return;
+  frame.setAttribute('allow', allow ? `${allow}; autoplay` : 'autoplay');
+  // The policy is read when the frame loads: load it again under the new one.
+  const address = frame.getAttribute('src');
+  if (address) frame.setAttribute('src', address);
+}
+
+/** The YouTube IFrame API player, driven by the play flag and the video id. */
+export function YouTubePlayer({
+  videoId,
+  playing,
+  height,
+  onStateChange,
+  onError,
+}: YouTubePlayerProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [player, setPlayer] = useState<YTPlayer>();
+  // The video the player holds, so that only a change of id loads another one.
+  const heldVideoRef = useRef(videoId);
+
+  const firstVideo = useEffectEvent(() => videoId);
+  const reportState = useEffectEvent((code: number) => {
+    const name = playerStateName(code);
+    if (name) onStateChange(name);
+  });
+  const reportError = useEffectEvent((name: string) => onError(name));
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return undefined;
+    let gone = false;
+    let created: YTPlayer | undefined;
+    loadYouTubeIframeApi().then(
+      (api) => {
+        if (gone) return;
+        // The API replaces this element with its frame; React never sees either.
+        const element = document.createElement('div');
+        host.appendChild(element);
+        const initialVideo = firstVideo();
+        heldVideoRef.current = initialVideo;
+        created = new api.Player(element, {
+          videoId: initialVideo,
+          width: '100%',
+          height: '100%',
+          playerVars: { autoplay: 1, playsinline: 1, origin: window.location.origin },
+          events: {
+            onReady: (event) => {
+              if (!gone) setPlayer(event.target);
+            },
+            onStateChange: (event) => {
+              if (!gone) reportState(event.data);
+            },
+            onError: (event) => {
+              if (!gone) reportError(playerErrorName(event.data));
+            },
+          },
+        });
+        allowAutoplay(created);
+      },
+      (error: unknown) => {
+        if (gone) return;
+        console.log(`youtube player unavailable: ${String(error)}, [YouTubePlayer]`);
+        reportError(PLAYER_UNAVAILABLE);
+      },
+    );
+    return () => {
+      gone = true;
+      created?.destroy();
+      host.replaceChildren();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!player || heldVideoRef.current === videoId) return;
+    heldVideoRef.current = videoId;
+    if (playing) player.loadVideoById(videoId);
+    else player.cueVideoById(videoId);
+  }, [player, videoId, playing]);
+
+  useEffect(() => {
+    if (!player) return;
+    if (playing) player.playVideo();
+    else player.pauseVideo();
+  }, [player, playing]);
+
+  useAppLeavesForeground(() => player?.pauseVideo());
+
+  return (
+    <View style={[styles.area, { height }]}>
+      <div ref={hostRef} style={frameHostStyle} />
+    </View>
+  );
+}
+
+const frameHostStyle = { width: '100%', height: '100%' } as const;
+
+const styles = StyleSheet.create({
+  area: { width: '100%' },
+});
