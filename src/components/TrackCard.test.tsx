@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeYouTube } from '../platform/YouTubePlayer.testing';
+import { TrackCard } from './TrackCard';
+
+jest.mock('../platform/YouTubePlayer', () =>
+  jest.requireActual('../platform/YouTubePlayer.testing'),
+);
+
+const VIDEO = 'dQw4w9WgXcQ';
+
+function renderCard(extra: Partial<Parameters<typeof TrackCard>[0]> = {}) {
+  const onStateChange = jest.fn();
+  const addTrackCallback = jest.fn();
+  render(
+    <TrackCard
+      videoId={VIDEO}
+      trackYear="1987"
+      trackName="Never Gonna Give You Up"
+      trackArtist="Rick Astley"
+      playing
+      onStateChange={onStateChange}
+      addTrackCallback={addTrackCallback}
+      {...extra}
+    />,
+  );
+  return { onStateChange, addTrackCallback };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('TrackCard player reports', () => {
+  it.each([
+    ['state', 'ended', { moves: 1, saves: 0 }],
+    ['state', 'playing', { moves: 0, saves: 1 }],
+    ['state', 'paused', { moves: 0, saves: 0 }],
+    ['state', 'buffering', { moves: 0, saves: 0 }],
+    ['state', 'unstarted', { moves: 0, saves: 0 }],
+    ['state', 'video cued', { moves: 0, saves: 0 }],
+    ['error', 'HTML5_error', { moves: 1, saves: 0 }],
+    ['error', 'video_not_found', { moves: 1, saves: 0 }],
+    ['error', 'embed_not_allowed', { moves: 1, saves: 0 }],
+    ['error', 'invalid_parameter', { moves: 0, saves: 0 }],
+    ['error', 'missing_referrer', { moves: 0, saves: 0 }],
+    ['error', 'player_unavailable', { moves: 0, saves: 0 }],
+    ['error', 'error_999', { moves: 0, saves: 0 }],
+  ])('%s "%s"', (kind, name, { moves, saves }) => {
+    const { onStateChange, addTrackCallback } = renderCard();
+    act(() => (kind === 'state' ? fakeYouTube.reportState(name) : fakeYouTube.reportError(name)));
+    expect(onStateChange).toHaveBeenCalledTimes(moves);
+    expect(addTrackCallback).toHaveBeenCalledTimes(saves);
+    const skipLines = log.mock.calls.filter(([line]) => String(line).startsWith('video error'));
+    expect(skipLines).toEqual(
+      kind === 'error' && moves ? [['video error, skipping, ' + name]] : [],
+    );
+  });
+
+  it('runs addTrackCallback again when playback resumes after a pause', () => {
+    const { addTrackCallback } = renderCard();
+    act(() => {
+      fakeYouTube.reportState('playing');
+      fakeYouTube.reportState('paused');
+      fakeYouTube.reportState('playing');
+    });
+    expect(addTrackCallback).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not need addTrackCallback for a "playing" report', () => {
+    renderCard({ addTrackCallback: undefined });
+    expect(() => act(() => fakeYouTube.reportState('playing'))).not.toThrow();
+  });
+
+  it('hands the player its video, play flag and a height', () => {
+    renderCard({ playing: false });
+    expect(fakeYouTube.current()).toMatchObject({ videoId: VIDEO, playing: false });
+    expect(fakeYouTube.current().height).toBeGreaterThan(0);
+  });
+});
+
+describe('TrackCard contents', () => {
+  it('shows the texts and no player without a video', () => {
+    renderCard({ videoId: undefined });
+    expect(screen.getByText('1987')).toBeTruthy();
+    expect(screen.getByText('Never Gonna Give You Up')).toBeTruthy();
+    expect(screen.getByText('Rick Astley')).toBeTruthy();
+    expect(screen.queryByTestId('youtube-player')).toBeNull();
+  });
+
+  it('never hands a malformed video id to the player', () => {
+    renderCard({ videoId: "x'});alert(1)//" });
+    expect(screen.queryByTestId('youtube-player')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('not a video id'));
+  });
+
+  it('shows the year as text even when it arrives as a number', () => {
+    renderCard({ trackYear: 1999 as unknown as string });
+    expect(screen.getByText('1999')).toBeTruthy();
+  });
+
+  it('shows the autosave note only with addTrackCallback', () => {
+    renderCard();
+    expect(screen.getByText('TRACKS ARE AUTOSAVED TO TRACKLIST')).toBeTruthy();
+    screen.unmount();
+    renderCard({ addTrackCallback: undefined });
+    expect(screen.queryByText('TRACKS ARE AUTOSAVED TO TRACKLIST')).toBeNull();
+  });
+
+  it('shows a remove button only with remove, and runs it', () => {
+    renderCard();
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    screen.unmount();
+    const remove = jest.fn();
+    renderCard({ remove });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,136 @@
+import { useEffect } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { isVideoId } from '../catalogue/videoId';
+import { YouTubePlayer } from '../platform/YouTubePlayer';
+import { CustomText } from './CustomText';
+import { RemoveAddIcon } from './RemoveAddIcon';
+import { colors, fonts, hp, PRESSED_OPACITY, wp } from './theme';
+
+type Props = {
+  videoId?: string;
+  trackYear: string;
+  trackName: string;
+  trackArtist: string;
+  playing: boolean;
+  onStateChange: () => void;
+  addTrackCallback?: () => void;
+  remove?: () => void;
+};
+
+/** Player errors that mean this video will never play here: move on to the next song. */
+const SKIP_ERRORS: readonly string[] = ['HTML5_error', 'video_not_found', 'embed_not_allowed'];
+
+/** The pink card: the song's video above its year, title and artist. */
+export function TrackCard({
+  videoId,
+  trackYear,
+  trackName,
+  trackArtist,
+  playing,
+  onStateChange,
+  addTrackCallback,
+  remove,
+}: Props) {
+  // A malformed id would go into the player's page as it is: never hand it over.
+  const playableId = isVideoId(videoId) ? videoId : undefined;
+  useEffect(() => {
+    if (videoId && !playableId) {
+      console.log(`not a video id, no player: ${JSON.stringify(videoId)}, [TrackCard]`);
+    }
+  }, [videoId, playableId]);
+
+  const onPlayerStateChange = (state: string) => {
+    if (state === 'ended') onStateChange();
+    else if (state === 'playing') addTrackCallback?.();
+  };
+
+  const onPlayerError = (error: string) => {
+    if (!SKIP_ERRORS.includes(error)) return;
+    console.log('video error, skipping, ' + error);
+    onStateChange();
+  };
+
+  return (
+    <View style={styles.wrapper}>
+      <View style={styles.card}>
+        <View style={styles.videoArea}>
+          {playableId ? (
+            <YouTubePlayer
+              videoId={playableId}
+              playing={playing}
+              height={hp(30)}
+              onStateChange={onPlayerStateChange}
+              onError={onPlayerError}
+            />
+          ) : null}
+        </View>
+        <View style={styles.infoArea}>
+          <View style={styles.info}>
+            <CustomText text={String(trackYear)} style={styles.year} />
+            <CustomText text={String(trackName)} style={styles.line} numberOfLines={1} />
+            <CustomText text={String(trackArtist)} style={styles.line} numberOfLines={1} />
+          </View>
+          {remove ? (
+            <View style={styles.removeStrip}>
+              <TouchableOpacity
+                activeOpacity={PRESSED_OPACITY}
+                onPress={remove}
+                style={styles.removeButton}
+                accessibilityRole="button"
+                accessibilityLabel="Remove"
+              >
+                <View style={styles.cross}>
+                  <RemoveAddIcon />
+                </View>
+              </TouchableOpacity>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {addTrackCallback ? (
+        <CustomText text="TRACKS ARE AUTOSAVED TO TRACKLIST" style={styles.note} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: {
+    flex: 1,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
+  card: {
+    width: wp(80),
+    height: '100%',
+    borderRadius: 25,
+    backgroundColor: colors.accent,
+    overflow: 'hidden',
+  },
+  videoArea: { height: '50%', justifyContent: 'center', overflow: 'hidden' },
+  infoArea: { height: '50%' },
+  info: {
+    height: '70%',
+    marginHorizontal: '5%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  year: { fontFamily: fonts.semiBold, fontSize: hp(5), color: colors.text },
+  line: { fontSize: hp(2.5), color: colors.text, textAlign: 'center' },
+  removeStrip: { height: '10%', alignItems: 'center', justifyContent: 'center' },
+  removeButton: { backgroundColor: colors.remove, padding: hp(1.5), borderRadius: hp(4) },
+  cross: { transform: [{ rotate: '45deg' }] },
+  note: {
+    position: 'absolute',
+    top: '100%',
+    width: '100%',
+    marginTop: hp(1),
+    fontSize: hp(1.5),
+    color: colors.text,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});
