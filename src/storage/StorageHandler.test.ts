@@ -1,0 +1,341 @@
+import type { Track } from '../catalogue';
+import { fakeStore } from './fakeKeyValueStore.testing';
+import {
+  AUTO_SAVE_KEY,
+  readTracks,
+  STORAGE_CONSENT_KEY,
+  StorageHandler,
+  TRACKS_PLAYED_KEY,
+  whenStoreIdle,
+} from './index';
+
+jest.mock('../platform/keyValueStore', () => jest.requireActual('./fakeKeyValueStore.testing'));
+
+const LIMIT_LINE = '50 tracks limit reached, removed, [StorageHandler]';
+const DUPLICATE_LINE = 'track already saved, not saving, [StorageHandler]';
+
+/** A well-formed song whose video id is derived from `n`. */
+function song(n: number): Track {
+  return [`Artist ${n}`, `Title ${n}`, `vid${String(n).padStart(8, '0')}`, '1990'];
+}
+
+/** Songs 1..count, newest (1) first. */
+function songs(count: number): Track[] {
+  return Array.from({ length: count }, (_, index) => song(index + 1));
+}
+
+function storeText(text: string): void {
+  fakeStore.data.set(TRACKS_PLAYED_KEY, text);
+}
+
+function storedText(): string | undefined {
+  return fakeStore.data.get(TRACKS_PLAYED_KEY);
+}
+
+function storedList(): unknown {
+  const text = storedText();
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  fakeStore.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await whenStoreIdle();
+  log.mockRestore();
+});
+
+describe('addTrack', () => {
+  it.each([
+    ['nothing is stored', undefined],
+    ['the empty text is stored', ''],
+  ])(
+    'makes a one-entry list when %s, written compactly with non-ASCII as it is',
+    async (_, text) => {
+      if (text !== undefined) {
+        storeText(text);
+      }
+      new StorageHandler().addTrack(['Beyoncé', 'Déjà Vu – Live’s', 'dQw4w9WgXcQ', '2006']);
+      await whenStoreIdle();
+      expect(storedText()).toBe('[["Beyoncé","Déjà Vu – Live’s","dQw4w9WgXcQ","2006"]]');
+    },
+  );
+
+  it('puts a new song in front of the saved ones', async () => {
+    storeText(JSON.stringify(songs(3)));
+    new StorageHandler().addTrack(song(9));
+    await whenStoreIdle();
+    expect(storedList()).toEqual([song(9), ...songs(3)]);
+  });
+
+  it.each([0, 4, 9])(
+    'leaves the list unchanged when the video id is already saved at index %i',
+    async (index) => {
+      const saved = songs(10);
+      storeText(JSON.stringify(saved));
+      const videoId = song(index + 1)[2];
+      new StorageHandler().addTrack(['Other artist', 'Other title', videoId, '2001']);
+      await whenStoreIdle();
+      expect(storedList()).toEqual(saved);
+      expect(log).toHaveBeenCalledWith(DUPLICATE_LINE);
+    },
+  );
+
+  it('at 50 stored, drops the oldest, keeps the newest, and puts the new song first', async () => {
+    storeText(JSON.stringify(songs(50)));
+    new StorageHandler().addTrack(song(99));
+    await whenStoreIdle();
+    expect(storedList()).toEqual([song(99), ...songs(49)]);
+    expect(log).toHaveBeenCalledWith(LIMIT_LINE, song(50));
+  });
+
+  it('at 49 stored, removes nothing and the list holds 50', async () => {
+    storeText(JSON.stringify(songs(49)));
+    new StorageHandler().addTrack(song(99));
+    await whenStoreIdle();
+    expect(storedList()).toEqual([song(99), ...songs(49)]);
+    expect(log).not.toHaveBeenCalledWith(LIMIT_LINE, expect.anything());
+  });
+
+  it('brings a list stored longer than 50 back to 50, logging each removed song', async () => {
+    storeText(JSON.stringify(songs(52)));
+    new StorageHandler().addTrack(song(99));
+    await whenStoreIdle();
+    expect(storedList()).toEqual([song(99), ...songs(49)]);
+    expect(log.mock.calls.filter(([line]) => line === LIMIT_LINE)).toEqual([
+      [LIMIT_LINE, song(50)],
+      [LIMIT_LINE, song(51)],
+      [LIMIT_LINE, song(52)],
+    ]);
+  });
+
+  it('logs a failed read and writes nothing', async () => {
+    storeText(JSON.stringify(songs(2)));
+    fakeStore.failNext('getItem', new Error('disk gone'));
+    new StorageHandler().addTrack(song(9));
+    await whenStoreIdle();
+    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk gone [StorageHandler]');
+    expect(fakeStore.writes).toEqual([]);
+  });
+
+  it('logs a failed write and still saves the next song', async () => {
+    fakeStore.failNext('setItem', new Error('disk full'));
+    const handler = new StorageHandler();
+    handler.addTrack(song(1));
+    handler.addTrack(song(2));
+    await whenStoreIdle();
+    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk full [StorageHandler]');
+    expect(storedList()).toEqual([song(2)]);
+  });
+
+  it.each([
+    ['an empty video id', ['Artist', 'Title', '', '1990']],
+    ['an unsafe video id', ['Artist', 'Title', '"><script>', '1990']],
+    ['three slots', ['Artist', 'Title', 'dQw4w9WgXcQ']],
+  ])('does not save a track with %s', async (_, track) => {
+    storeText(JSON.stringify(songs(2)));
+    new StorageHandler().addTrack(track as unknown as Track);
+    await whenStoreIdle();
+    expect(storedList()).toEqual(songs(2));
+  });
+
+  it('saves every song when several instances save before any write completes', async () => {
+    new StorageHandler().addTrack(song(1));
+    new StorageHandler().addTrack(song(2));
+    new StorageHandler().addTrack(song(1));
+    new StorageHandler().addTrack(song(3));
+    await whenStoreIdle();
+    expect(storedList()).toEqual([song(3), song(2), song(1)]);
+  });
+});
+
+describe('loading, replacing and clearing', () => {
+  it('loadPlayedTracks completes with none after removePlayedTracks', async () => {
+    storeText(JSON.stringify(songs(3)));
+    const handler = new StorageHandler();
+    await handler.removePlayedTracks();
+    await expect(handler.loadPlayedTracks()).resolves.toBeNull();
+  });
+
+  it('loadPlayedTracks waits for the saves called before it', async () => {
+    new StorageHandler().addTrack(song(1));
+    new StorageHandler().addTrack(song(2));
+    const text = await new StorageHandler().loadPlayedTracks();
+    expect(readTracks(text)).toEqual([song(2), song(1)]);
+  });
+
+  it.each([
+    ['loadPlayedTracks', 'getItem', (handler: StorageHandler) => handler.loadPlayedTracks()],
+    ['removePlayedTracks', 'removeItem', (handler: StorageHandler) => handler.removePlayedTracks()],
+  ] as const)(
+    '%s fails when the store fails, and later operations still run',
+    async (_, operation, call) => {
+      storeText(JSON.stringify(songs(1)));
+      fakeStore.failNext(operation, new Error('no store'));
+      const handler = new StorageHandler();
+      await expect(call(handler)).rejects.toThrow('no store');
+      handler.addTrack(song(2));
+      await expect(handler.loadPlayedTracks()).resolves.toBe(JSON.stringify([song(2), song(1)]));
+    },
+  );
+
+  it('replaceTracks writes the list as it was when called', async () => {
+    storeText(JSON.stringify(songs(5)));
+    const list = [song(4), song(2)];
+    new StorageHandler().replaceTracks(list);
+    list.push(song(7));
+    await whenStoreIdle();
+    expect(storedText()).toBe(JSON.stringify([song(4), song(2)]));
+  });
+
+  it('replaceTracks logs a failed write', async () => {
+    fakeStore.failNext('setItem', new Error('disk full'));
+    new StorageHandler().replaceTracks([song(1)]);
+    await whenStoreIdle();
+    expect(log).toHaveBeenCalledWith('failed replacing tracks: Error: disk full [StorageHandler]');
+    expect(storedText()).toBeUndefined();
+  });
+});
+
+describe('removeTrack', () => {
+  it('removes the song by video id and keeps songs saved since the list was read', async () => {
+    storeText(JSON.stringify(songs(3)));
+    const screen = new StorageHandler();
+    const shown = readTracks(await screen.loadPlayedTracks());
+    new StorageHandler().addTrack(song(8));
+    const remaining = await screen.removeTrack(shown[1]![2]);
+    expect(remaining).toEqual([song(8), song(1), song(3)]);
+    expect(storedList()).toEqual(remaining);
+  });
+
+  it('keeps malformed stored elements and completes with the songs only', async () => {
+    storeText(JSON.stringify([song(1), ['bad'], song(2), 42]));
+    const remaining = await new StorageHandler().removeTrack(song(1)[2]);
+    expect(remaining).toEqual([song(2)]);
+    expect(storedList()).toEqual([['bad'], song(2), 42]);
+  });
+
+  it('leaves a stored text that is not a list untouched and completes with no songs', async () => {
+    storeText('{"not":"a list"}');
+    await expect(new StorageHandler().removeTrack(song(1)[2])).resolves.toEqual([]);
+    expect(storedText()).toBe('{"not":"a list"}');
+    expect(fakeStore.writes).toEqual([]);
+  });
+
+  it.each([
+    ['read', 'getItem'],
+    ['write', 'setItem'],
+  ] as const)('completes with undefined and logs a failed %s', async (_, operation) => {
+    storeText(JSON.stringify(songs(2)));
+    fakeStore.failNext(operation, new Error('no store'));
+    await expect(new StorageHandler().removeTrack(song(1)[2])).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('failed removing track: Error: no store [StorageHandler]');
+    expect(storedList()).toEqual(songs(2));
+  });
+});
+
+describe('flag keys', () => {
+  it.each([
+    [
+      'consent',
+      STORAGE_CONSENT_KEY,
+      '@TUNEWHIRL_STORAGE_CONSENT',
+      'addConstentKey',
+      'checkConsentKey',
+    ],
+    ['auto-save', AUTO_SAVE_KEY, '@TUNEWHIRL_AUTO_SAVE', 'toggleAutoSaveKey', 'checkAutoSaveKey'],
+  ] as const)(
+    'the %s flag is written and read under its key',
+    async (_, key, text, write, read) => {
+      expect(key).toBe(text);
+      const handler = new StorageHandler();
+      await expect(handler[read]()).resolves.toBeNull();
+      await handler[write]('true');
+      expect(fakeStore.data.get(text)).toBe('true');
+      await expect(new StorageHandler()[read]()).resolves.toBe('true');
+    },
+  );
+
+  it('keeps the tracklist under its key', () => {
+    expect(TRACKS_PLAYED_KEY).toBe('@TUNEWHIRL_TRACKS_PLAYED');
+  });
+});
+
+it.each([null, ''])('readTracks gives no songs for %p stored', (text) => {
+  expect(readTracks(text)).toEqual([]);
+});
+
+describe('a corrupt store', () => {
+  const valid = song(1);
+  const hugeList = songs(10_000);
+  const newSong = song(123_456);
+
+  // Each row: the stored text, and the songs the screens should get from it.
+  it.each<[string, string, Track[]]>([
+    ['not JSON', '[["Artist","Title"', []],
+    ['a JSON object', JSON.stringify({ 0: valid }), []],
+    ['a number', '42', []],
+    ['null', 'null', []],
+    ['a JSON text', '"[]"', []],
+    ['an array of non-arrays', JSON.stringify([1, 'x', null, { a: 1 }, true]), []],
+    ['short tuples', JSON.stringify([valid.slice(0, 3), ['Artist'], []]), []],
+    ['long tuples', JSON.stringify([[...valid, 'extra']]), []],
+    [
+      'non-text slots',
+      JSON.stringify([
+        ['Artist', 7, valid[2], '1990'],
+        [null, 'T', valid[2], 1990],
+      ]),
+      [],
+    ],
+    [
+      'unsafe video ids',
+      JSON.stringify([
+        ['Artist', 'Title', 'x" onerror="', '1990'],
+        ['Artist', 'Title', '../../../ev', '1990'],
+        ['Artist', 'Title', 'dQw4w9WgXcQ ', '1990'],
+        valid,
+      ]),
+      [valid],
+    ],
+    [
+      'a video saved twice',
+      JSON.stringify([valid, song(2), [...valid.slice(0, 3), '2011']]),
+      [valid, song(2)],
+    ],
+    [
+      'a malformed element with the new video id',
+      JSON.stringify([newSong.slice(0, 3), valid]),
+      [valid],
+    ],
+    ['a huge list', JSON.stringify(hugeList), hugeList],
+  ])(
+    'holding %s: nothing throws, nothing stored is lost, readers get the songs only',
+    async (_, text, songsInIt) => {
+      storeText(text);
+      expect(readTracks(text)).toEqual(songsInIt);
+
+      expect(() => new StorageHandler().addTrack(newSong)).not.toThrow();
+      await whenStoreIdle();
+
+      const before: unknown = (() => {
+        try {
+          return JSON.parse(text);
+        } catch {
+          return undefined;
+        }
+      })();
+      if (Array.isArray(before)) {
+        // Stored elements stay as they were, behind the new song, down to the limit of 50.
+        expect(storedList()).toEqual([newSong, ...before.slice(0, 49)]);
+      } else {
+        expect(storedText()).toBe(text);
+        expect(fakeStore.writes).toEqual([]);
+      }
+    },
+  );
+});

@@ -1,0 +1,8 @@
+export {
+  AUTO_SAVE_KEY,
+  STORAGE_CONSENT_KEY,
+  StorageHandler,
+  TRACKS_PLAYED_KEY,
+  whenStoreIdle,
+} from './StorageHandler';
+export { isTrack, readTracks, TRACKLIST_LIMIT } from './tracklist';
