@@ -1,0 +1,257 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TrackData, type Track } from '../catalogue';
+import { showAlert } from '../platform/alerts';
+import { fakeYouTube } from '../platform/YouTubePlayer.testing';
+import type { RootStackParamList } from '../shell/navigationTypes';
+import { whenStoreIdle } from '../storage';
+import { CardScene } from './CardScene';
+
+jest.mock('../platform/YouTubePlayer', () =>
+  jest.requireActual('../platform/YouTubePlayer.testing'),
+);
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+// The app's random source, steered by the test where it cares which song comes.
+const mockRandomValues: number[] = [];
+jest.mock('../platform/random', () => ({
+  systemRandom: () => mockRandomValues.shift() ?? Math.random(),
+}));
+// Jest's stand-in for expo-constants carries no app.json extras; hand it the real ones.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../../app.json').expo },
+}));
+
+const TRACKS_PLAYED = '@TUNEWHIRL_TRACKS_PLAYED';
+const Stack = createStackNavigator<RootStackParamList>();
+
+const SONG_A: Track = ['Whitney Houston', 'I Will Always Love You', 'aaaaaaaaaaa', '1993'];
+const SONG_B: Track = ['Ace of Base', 'The Sign', 'bbbbbbbbbbb', '1994'];
+const SONG_C: Track = ['Boyz II Men', 'End of the Road', 'ccccccccccc', '1992'];
+const NO_VIDEO: Track = ['Unknown Artist', 'Lost Song', '', '1993'];
+
+function HomeStandIn() {
+  return <Text>home screen</Text>;
+}
+
+function openCard(trackData: readonly Track[]) {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [{ name: 'Home' }, { name: 'Card', params: { trackData, year: '1980' } }],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeStandIn} />
+          <Stack.Screen name="Card" component={CardScene} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Makes the next draws pick these positions of a pool of `size` entries. */
+function pickNext(size: number, ...positions: number[]) {
+  mockRandomValues.push(...positions.map((position) => (position + 0.5) / size));
+}
+
+let log: jest.SpyInstance;
+const drawLines = () =>
+  log.mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => line.startsWith('next track from '));
+const shownVideo = () => fakeYouTube.current().videoId;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function storedList(): Promise<unknown> {
+  await act(() => whenStoreIdle());
+  const text = await AsyncStorage.getItem(TRACKS_PLAYED);
+  return text === null ? null : JSON.parse(text);
+}
+
+beforeEach(async () => {
+  mockRandomValues.length = 0;
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  fakeYouTube.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The stack settles its screens on timers: run them inside act before the test ends.
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('CardScene drawing', () => {
+  it('logs exactly one draw on opening and shows that song', () => {
+    pickNext(3, 1);
+    openCard([SONG_A, SONG_B, SONG_C]);
+    expect(drawLines()).toEqual([
+      'next track from 1994: Ace of Base, The Sign, bbbbbbbbbbb, [CardScene]',
+    ]);
+    expect(screen.getByText('1994')).toBeTruthy();
+    expect(screen.getByText('The Sign')).toBeTruthy();
+    expect(screen.getByText('Ace of Base')).toBeTruthy();
+    expect(fakeYouTube.current()).toMatchObject({ videoId: SONG_B[2], playing: true });
+    expect(screen.getByText('TRACKS ARE AUTOSAVED TO TRACKLIST')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+  });
+
+  it.each([
+    ['the song ends', () => fakeYouTube.reportState('ended')],
+    ['the video is not found', () => fakeYouTube.reportError('video_not_found')],
+    ['Next is pressed', () => press('Next')],
+  ])('draws the next song in the same player when %s', (_case, moveOn) => {
+    pickNext(3, 0, 2);
+    openCard([SONG_A, SONG_B, SONG_C]);
+    act(moveOn);
+    expect(shownVideo()).toBe(SONG_C[2]);
+    expect(screen.getByText('End of the Road')).toBeTruthy();
+    expect(drawLines()).toHaveLength(2);
+    expect(fakeYouTube.mountCount()).toBe(1);
+  });
+
+  it('stays on the song for a player error that is not a skip error', () => {
+    pickNext(3, 0, 2);
+    openCard([SONG_A, SONG_B, SONG_C]);
+    act(() => fakeYouTube.reportError('missing_referrer'));
+    expect(shownVideo()).toBe(SONG_A[2]);
+    expect(drawLines()).toHaveLength(1);
+  });
+
+  it('starts the player afresh when a draw repeats the song shown', () => {
+    openCard([SONG_A]);
+    act(() => fakeYouTube.reportState('ended'));
+    expect(drawLines()).toHaveLength(2);
+    expect(fakeYouTube.mountCount()).toBe(2);
+    expect(shownVideo()).toBe(SONG_A[2]);
+  });
+
+  it('never draws an entry without a video, and leaves the pool as it came', () => {
+    const pool = [NO_VIDEO, SONG_A, NO_VIDEO, SONG_B, ['X', 'Y', 'not an id', '1993'] as const];
+    const copy = JSON.stringify(pool);
+    openCard(pool);
+    for (const value of [0, 0.2, 0.4, 0.49, 0.5, 0.7, 0.99]) {
+      mockRandomValues.push(value);
+      act(() => press('Next'));
+    }
+    const drawn = drawLines().map((line) => line.split(', ').at(-2));
+    expect(new Set(drawn)).toEqual(new Set([SONG_A[2], SONG_B[2]]));
+    expect(JSON.stringify(pool)).toBe(copy);
+  });
+
+  it('draws only songs of the year of a one-year period', () => {
+    const pool = TrackData([1990]);
+    openCard(pool);
+    for (let draw = 0; draw < 30; draw += 1) act(() => press('Next'));
+    const years = drawLines().map(
+      (line) => line.slice('next track from '.length, -1).split(':')[0],
+    );
+    expect(years).toHaveLength(31);
+    expect(new Set(years)).toEqual(new Set(['1990']));
+  });
+});
+
+describe('CardScene saving', () => {
+  it('saves the song when it starts playing, once, even after a pause', async () => {
+    pickNext(3, 1);
+    openCard([SONG_A, SONG_B, SONG_C]);
+    act(() => fakeYouTube.reportState('playing'));
+    expect(await storedList()).toEqual([SONG_B]);
+
+    act(() => {
+      fakeYouTube.reportState('paused');
+      fakeYouTube.reportState('playing');
+    });
+    expect(await storedList()).toEqual([SONG_B]);
+    expect(log).toHaveBeenCalledWith('track already saved, not saving, [StorageHandler]');
+  });
+
+  it('puts the newest song first', async () => {
+    pickNext(3, 0, 2);
+    openCard([SONG_A, SONG_B, SONG_C]);
+    act(() => fakeYouTube.reportState('playing'));
+    act(() => press('Next'));
+    act(() => fakeYouTube.reportState('playing'));
+    expect(await storedList()).toEqual([SONG_C, SONG_A]);
+  });
+
+  it.each([
+    ['artist', ['', 'Title', 'ddddddddddd', '1990']],
+    ['title', ['Artist', '', 'ddddddddddd', '1990']],
+    ['year', ['Artist', 'Title', 'ddddddddddd', '']],
+  ] as const)('does not save a song without its %s', async (_field, song) => {
+    openCard([song]);
+    act(() => fakeYouTube.reportState('playing'));
+    expect(await storedList()).toBeNull();
+  });
+});
+
+describe('CardScene endless skipping', () => {
+  const pool = [SONG_A, SONG_B, SONG_C];
+  const fail = () => act(() => fakeYouTube.reportError('embed_not_allowed'));
+
+  it('stops drawing after ten songs in a row that would not play, and Next tries again', () => {
+    openCard(pool);
+    for (let song = 0; song < 10; song += 1) fail();
+    expect(drawLines()).toHaveLength(10);
+    const stopped = shownVideo();
+    const stopLines = log.mock.calls.filter(([line]) => String(line).includes('in a row'));
+    expect(stopLines).toHaveLength(1);
+
+    fail();
+    act(() => fakeYouTube.reportState('ended'));
+    expect(drawLines()).toHaveLength(10);
+    expect(shownVideo()).toBe(stopped);
+
+    act(() => press('Next'));
+    expect(drawLines()).toHaveLength(11);
+    fail();
+    expect(drawLines()).toHaveLength(12);
+  });
+
+  it('counts afresh after a song plays', () => {
+    openCard(pool);
+    for (let song = 0; song < 9; song += 1) fail();
+    act(() => fakeYouTube.reportState('playing'));
+    for (let song = 0; song < 9; song += 1) fail();
+    expect(drawLines()).toHaveLength(19);
+  });
+});
+
+describe('CardScene without playable songs', () => {
+  it('shows no player, alerts once, and Back still returns', () => {
+    openCard([NO_VIDEO, NO_VIDEO]);
+    expect(fakeYouTube.shownCount()).toBe(0);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Sorry, no playable songs in this period.');
+    expect(drawLines()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Spotify' })).toBeNull();
+    press('Back');
+    expect(screen.getByText('home screen')).toBeTruthy();
+  });
+});
+
+describe('CardScene Back', () => {
+  it('returns to the screen below and removes the player', async () => {
+    openCard([SONG_A, SONG_B]);
+    press('Back');
+    await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
+    expect(fakeYouTube.shownCount()).toBe(0);
+  });
+});
