@@ -80,19 +80,22 @@ afterEach(() => {
 
 // The API is loaded once per page, so these cases run in order: a failed load, then a good one.
 describe('loading the IFrame API', () => {
-  it('reports a failed load under a name of its own, and a later player retries', async () => {
-    const first = renderPlayer();
+  it('reports a failed load under a name of its own, and tries again for the next video', async () => {
+    const card = renderPlayer();
     expect(apiScripts()).toHaveLength(1);
     await act(async () => {
       apiScripts()[0]!.dispatchEvent(new Event('error'));
     });
-    expect(first.onError).toHaveBeenCalledWith('player_unavailable');
-    expect(first.onStateChange).not.toHaveBeenCalled();
+    expect(card.onError).toHaveBeenCalledWith('player_unavailable');
+    expect(card.onStateChange).not.toHaveBeenCalled();
     expect(apiScripts()).toHaveLength(0);
-    cleanup();
 
-    // The script itself arrives, but the player code it pulls in from YouTube does not.
-    const second = renderPlayer();
+    // The same video does not try again by itself, so nothing loops.
+    card.rerender({ playing: false });
+    expect(apiScripts()).toHaveLength(0);
+
+    // The next video tries again: the script arrives, but the player code it pulls in does not.
+    card.rerender({ videoId: OTHER });
     expect(apiScripts()).toHaveLength(1);
     window.YT = {};
     const part = document.createElement('script');
@@ -101,15 +104,17 @@ describe('loading the IFrame API', () => {
     await act(async () => {
       part.dispatchEvent(new Event('error'));
     });
-    expect(second.onError).toHaveBeenCalledWith('player_unavailable');
+    expect(card.onError).toHaveBeenCalledTimes(2);
     expect(window.YT).toBeUndefined();
     part.remove();
     cleanup();
 
-    renderPlayer();
+    // A later player starts afresh too, and this time the API loads.
+    renderPlayer({ videoId: OTHER });
     expect(apiScripts()).toHaveLength(1);
     await finishLoading();
     expect(RecordingPlayer.made).toHaveLength(1);
+    expect(RecordingPlayer.made[0]!.options.videoId).toBe(OTHER);
   });
 
   it('loads the script only once for every later player', async () => {

@@ -32,6 +32,13 @@ export function YouTubePlayer({
 }: YouTubePlayerProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<YTPlayer>();
+  // After a failed load the video it failed for; the next video tries the API again.
+  const [failedFor, setFailedFor] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
+  if (failedFor !== undefined && failedFor !== videoId) {
+    setFailedFor(undefined);
+    setAttempt(attempt + 1);
+  }
   // The video the player holds, so that only a change of id loads another one.
   const heldVideoRef = useRef(videoId);
 
@@ -77,6 +84,7 @@ export function YouTubePlayer({
       (error: unknown) => {
         if (gone) return;
         console.log(`youtube player unavailable: ${String(error)}, [YouTubePlayer]`);
+        setFailedFor(firstVideo());
         reportError(PLAYER_UNAVAILABLE);
       },
     );
@@ -85,7 +93,7 @@ export function YouTubePlayer({
       created?.destroy();
       host.replaceChildren();
     };
-  }, []);
+  }, [attempt]);
 
   useEffect(() => {
     if (!player || heldVideoRef.current === videoId) return;
