@@ -1,6 +1,20 @@
-import type { RootScreenProps } from '../shell/navigationTypes';
-import { PlaceholderScene } from './PlaceholderScene';
+import { StyleSheet, View } from 'react-native';
 
+import { Header } from '../components/Header';
+import { colors } from '../components/theme';
+import type { RootScreenProps } from '../shell/navigationTypes';
+import { TrackGrid } from './TrackGrid';
+
+/** The saved tracklist: the header over the grid, which does the rest. */
 export function ListScene({ navigation }: RootScreenProps<'List'>) {
-  return <PlaceholderScene title="List" onBack={() => navigation.goBack()} />;
+  return (
+    <View style={styles.screen}>
+      <Header />
+      <TrackGrid back={() => navigation.goBack()} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
+});

@@ -1,0 +1,285 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Modal, StatusBar, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Track } from '../catalogue';
+import { showAlert } from '../platform/alerts';
+import { fakeYouTube } from '../platform/YouTubePlayer.testing';
+import type { RootStackParamList } from '../shell/navigationTypes';
+import { StorageHandler, whenStoreIdle } from '../storage';
+import { ListScene } from './ListScene';
+
+jest.mock('../platform/YouTubePlayer', () =>
+  jest.requireActual('../platform/YouTubePlayer.testing'),
+);
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+// Jest has no app manifest: hand the settings the app ships with.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../../app.json').expo },
+}));
+
+const KEY = '@TUNEWHIRL_TRACKS_PLAYED';
+
+function song(number: number): Track {
+  return [`Artist ${number}`, `Title ${number}`, `videoId000${number}`, String(1980 + number)];
+}
+
+const SEVEN_SONGS = [1, 2, 3, 4, 5, 6, 7].map(song);
+const SAVED_ON_CARD = song(8);
+
+const Stack = createStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function HomeStandIn() {
+  return <Text>home screen</Text>;
+}
+
+/** Stands in for a Card screen opened above the tracklist: it saves one song. */
+function CardStandIn() {
+  useEffect(() => new StorageHandler().addTrack(SAVED_ON_CARD), []);
+  return <Text>card screen</Text>;
+}
+
+async function renderList() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'List' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeStandIn} />
+          <Stack.Screen name="List" component={ListScene} />
+          <Stack.Screen name="Card" component={CardStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+/** Lets every store operation and the updates they cause finish. */
+async function settle() {
+  await act(async () => {
+    await whenStoreIdle();
+    jest.runOnlyPendingTimers();
+  });
+}
+
+async function seed(value: string) {
+  await AsyncStorage.setItem(KEY, value);
+}
+
+async function storedSongs(): Promise<unknown> {
+  await whenStoreIdle();
+  const text = await AsyncStorage.getItem(KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+const titlesShown = () =>
+  screen.queryAllByRole('button', { name: /^Title \d, Artist \d$/ }).map((item) => {
+    const label = String(item.props.accessibilityLabel);
+    return label.slice(0, label.indexOf(','));
+  });
+
+const gridItem = (number: number) =>
+  screen.getByRole('button', { name: `Title ${number}, Artist ${number}` });
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+async function openSong(number: number) {
+  fireEvent.press(gridItem(number));
+  await settle();
+}
+
+const overlay = () => screen.UNSAFE_getByType(Modal);
+const playerVideo = () => fakeYouTube.current().videoId;
+const playingNextLines = () => log.mock.calls.filter(([line]) => line === 'playing next track');
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the grid', () => {
+  it('shows the saved songs newest first and counts them', async () => {
+    await seed(JSON.stringify(SEVEN_SONGS));
+    await renderList();
+    expect(screen.getByText('7/50')).toBeTruthy();
+    expect(titlesShown()).toEqual(SEVEN_SONGS.map(([, title]) => title));
+    expect(screen.queryByText('¯\\_(ツ)_/¯')).toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['the empty text', ''],
+    ['a text that is not JSON', '[["Artist 1","Title 1"'],
+    ['JSON that is not a list', '{"tracks":[]}'],
+    ['a list of nothing but malformed entries', '[42,["a","b"],null,["A","T","bad id","1990"]]'],
+  ])('shows the empty mark and 0/50 for %s', async (_case, stored) => {
+    if (stored !== undefined) await seed(stored);
+    await renderList();
+    expect(screen.getByText('0/50')).toBeTruthy();
+    expect(screen.getByText('¯\\_(ツ)_/¯')).toBeTruthy();
+    expect(titlesShown()).toEqual([]);
+    await press('Clear');
+    expect(screen.getByText('0/50')).toBeTruthy();
+    expect(screen.getByText('¯\\_(ツ)_/¯')).toBeTruthy();
+  });
+
+  it('shows only the sound entries of a tampered list', async () => {
+    await seed(JSON.stringify([song(1), 42, ['a', 'b'], song(2), song(1)]));
+    await renderList();
+    expect(screen.getByText('2/50')).toBeTruthy();
+    expect(titlesShown()).toEqual(['Title 1', 'Title 2']);
+  });
+
+  it('takes in a song saved by a Card screen that opened above it', async () => {
+    await seed(JSON.stringify(SEVEN_SONGS));
+    await renderList();
+    await openSong(2);
+
+    await act(async () => navigation.navigate('Card', { trackData: [], year: '1980' }));
+    await settle();
+    // Nothing of the tracklist plays under the Card screen.
+    expect(fakeYouTube.shownCount()).toBe(0);
+
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(screen.getByText('8/50')).toBeTruthy();
+    expect(titlesShown()[0]).toBe('Title 8');
+    expect(fakeYouTube.shownCount()).toBe(0);
+  });
+
+  it('goes back to the screen below on Back', async () => {
+    await renderList();
+    await press('Back');
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(screen.queryByText('0/50')).toBeNull();
+  });
+});
+
+describe('the player overlay', () => {
+  beforeEach(() => seed(JSON.stringify(SEVEN_SONGS)));
+
+  it('plays the tapped song, then the following ones on Next and at the end', async () => {
+    await renderList();
+    await openSong(3);
+    expect(playerVideo()).toBe('videoId0003');
+    expect(screen.getByText('Title 3')).toBeTruthy();
+    expect(screen.getByText('Artist 3')).toBeTruthy();
+
+    await press('Next');
+    expect(playerVideo()).toBe('videoId0004');
+    expect(playingNextLines()).toHaveLength(1);
+
+    act(() => fakeYouTube.reportState('ended'));
+    expect(playerVideo()).toBe('videoId0005');
+    act(() => fakeYouTube.reportError('video_not_found'));
+    expect(playerVideo()).toBe('videoId0006');
+    // Nothing is saved from here: the list is what it was.
+    act(() => fakeYouTube.reportState('playing'));
+    expect(await storedSongs()).toEqual(SEVEN_SONGS);
+  });
+
+  it('stays on the last song when there is none after it', async () => {
+    await renderList();
+    await openSong(7);
+    await press('Next');
+    expect(showAlert).toHaveBeenCalledWith('No more saved tracks.');
+    expect(playingNextLines()).toHaveLength(0);
+    expect(playerVideo()).toBe('videoId0007');
+
+    // The shown song is still the one a remove takes out.
+    await press('Remove');
+    expect(screen.getByText('6/50')).toBeTruthy();
+    expect(await storedSongs()).toEqual(SEVEN_SONGS.slice(0, 6));
+  });
+
+  it('removes the shown song from the screen and the store', async () => {
+    await renderList();
+    await openSong(3);
+    await press('Next');
+    await press('Remove');
+
+    expect(fakeYouTube.shownCount()).toBe(0);
+    expect(screen.getByText('6/50')).toBeTruthy();
+    const left = SEVEN_SONGS.filter(([, , videoId]) => videoId !== 'videoId0004');
+    expect(titlesShown()).toEqual(left.map(([, title]) => title));
+    expect(await storedSongs()).toEqual(left);
+
+    screen.unmount();
+    await renderList();
+    expect(screen.getByText('6/50')).toBeTruthy();
+  });
+
+  it('keeps a song saved while a removal waits its turn', async () => {
+    await renderList();
+    await openSong(1);
+    new StorageHandler().addTrack(SAVED_ON_CARD);
+    await press('Remove');
+    expect(await storedSongs()).toEqual([SAVED_ON_CARD, ...SEVEN_SONGS.slice(1)]);
+  });
+
+  it.each([
+    [
+      'its Back button',
+      () => fireEvent.press(within(overlay()).getByRole('button', { name: 'Back' })),
+    ],
+    ['the system back action', () => fireEvent(overlay(), 'requestClose')],
+  ])('hides on %s, stopping its player, and the status bar follows', async (_how, hide) => {
+    const statusBarColor = () => screen.UNSAFE_getByType(StatusBar).props.backgroundColor;
+    await renderList();
+    expect(statusBarColor()).toBe('transparent');
+    await openSong(2);
+    expect(statusBarColor()).toBe('#05050F');
+
+    hide();
+    await settle();
+    expect(fakeYouTube.shownCount()).toBe(0);
+    expect(statusBarColor()).toBe('transparent');
+    // Still on the tracklist, nothing removed.
+    expect(screen.getByText('7/50')).toBeTruthy();
+  });
+});
+
+describe('Clear', () => {
+  it('empties the list once the store has deleted it', async () => {
+    await seed(JSON.stringify(SEVEN_SONGS));
+    await renderList();
+    await press('Clear');
+    expect(screen.getByText('0/50')).toBeTruthy();
+    expect(screen.getByText('¯\\_(ツ)_/¯')).toBeTruthy();
+    expect(await storedSongs()).toBeNull();
+  });
+
+  it('leaves the list when the deletion fails', async () => {
+    await seed(JSON.stringify(SEVEN_SONGS));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    await renderList();
+    await press('Clear');
+    expect(screen.getByText('7/50')).toBeTruthy();
+    expect(titlesShown()).toHaveLength(7);
+  });
+});
