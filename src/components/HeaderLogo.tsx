@@ -1,21 +1,22 @@
-import Svg, { Text as SvgText } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { colors } from './theme';
+import { WORDMARK_PATHS, WORDMARK_VIEW_BOX } from './wordmark.generated';
 
-/** The product's word mark, scaled to fit the header's inner box. */
+/** The product's word mark, scaled uniformly and centred in the header's inner box. */
 export function HeaderLogo() {
   return (
     <Svg
       width="100%"
       height="100%"
-      viewBox="0 0 555.33 92.67"
+      viewBox={WORDMARK_VIEW_BOX}
       preserveAspectRatio="xMidYMid meet"
       accessibilityRole="image"
       accessibilityLabel="Tunewhirl"
     >
-      <SvgText x="277.66" y="72" fontSize="80" fill={colors.text} textAnchor="middle">
-        TUNEWHIRL
-      </SvgText>
+      {WORDMARK_PATHS.map((d) => (
+        <Path key={d} d={d} fill={colors.text} />
+      ))}
     </Svg>
   );
 }

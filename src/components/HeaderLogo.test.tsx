@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderLogo } from './HeaderLogo';
+import { WORDMARK_PATHS } from './wordmark.generated';
+
+const VIEW_BOX = { width: 555.33, height: 92.67 };
+
+function pointsOf(d: string): { x: number; y: number }[] {
+  const numbers = (d.match(/-?\d*\.?\d+/g) ?? []).map(Number);
+  const points = [];
+  for (let index = 0; index + 1 < numbers.length; index += 2) {
+    points.push({ x: numbers[index]!, y: numbers[index + 1]! });
+  }
+  return points;
+}
+
+describe('HeaderLogo', () => {
+  it('fits its box: the word mark view box, scaled uniformly and centred, filling its parent', () => {
+    render(
+      <View style={{ width: 273, height: 127 }}>
+        <HeaderLogo />
+      </View>,
+    );
+
+    const logo = screen.getByLabelText('Tunewhirl');
+    expect(logo.props.accessibilityRole).toBe('image');
+    expect(logo.props).toMatchObject({
+      minX: 0,
+      minY: 0,
+      vbWidth: VIEW_BOX.width,
+      vbHeight: VIEW_BOX.height,
+      align: 'xMidYMid',
+      meetOrSlice: 0, // meet
+    });
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: '100%', height: '100%' });
+  });
+
+  it('draws one path per letter, inside the view box, centred and filling its width', () => {
+    expect(WORDMARK_PATHS).toHaveLength('TUNEWHIRL'.length);
+
+    const points = WORDMARK_PATHS.flatMap(pointsOf);
+    const xs = points.map((point) => point.x);
+    const ys = points.map((point) => point.y);
+    const [left, right, top, bottom] = [
+      Math.min(...xs),
+      Math.max(...xs),
+      Math.min(...ys),
+      Math.max(...ys),
+    ];
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(VIEW_BOX.width);
+    expect(bottom).toBeLessThanOrEqual(VIEW_BOX.height);
+    expect((left + right) / 2).toBeCloseTo(VIEW_BOX.width / 2, 0);
+    expect((top + bottom) / 2).toBeCloseTo(VIEW_BOX.height / 2, 0);
+    // Fills the box across: the word is what the header shows, not a small mark in a wide bar.
+    expect(right - left).toBeGreaterThan(VIEW_BOX.width * 0.95);
+  });
+});
