@@ -257,6 +257,8 @@ const styles = StyleSheet.create({
   },
   overlay: {
     flex: 1,
+    // Keeps the card clear of the status bar, as the header keeps every screen's top.
+    paddingTop: hp(5.5),
     backgroundColor: colors.overlayBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
