@@ -179,6 +179,7 @@ export function TrackGrid({ back }: Props) {
         visible={overlayVisible}
         onRequestClose={hideOverlay}
         statusBarTranslucent
+        accessibilityLabel={`${currentTrack.trackName}, ${currentTrack.trackArtist}`}
       >
         <View style={styles.overlay}>
           <TrackCard
