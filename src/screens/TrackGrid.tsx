@@ -61,7 +61,7 @@ export function TrackGrid({ back }: Props) {
     storage
       .loadPlayedTracks()
       .then((text) => {
-        if (listVersion.current === versionAtStart) setList(text ? readTracks(text) : []);
+        if (listVersion.current === versionAtStart) setList(readTracks(text));
       })
       .catch((error: unknown) =>
         console.log(`failed loading tracks: ${String(error)}, [TrackGrid]`),
