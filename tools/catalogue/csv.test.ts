@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CsvError, formatCsv, parseCsv } from './csv';
+
+describe('CSV', () => {
+  it('writes the data file back byte for byte', () => {
+    const text = readFileSync(
+      join(__dirname, '..', '..', 'data', 'catalogue', 'songs.csv'),
+      'utf8',
+    );
+    const records = parseCsv(text);
+    expect(records.length).toBeGreaterThan(5000);
+    expect(formatCsv(records)).toBe(text);
+  });
+
+  it.each([
+    ['plain', 'Too Young', 'Too Young'],
+    ['empty', '', ''],
+    ['accents and spaces', ' Beyoncé ', ' Beyoncé '],
+    ['a comma', 'Peter, Paul and Mary', '"Peter, Paul and Mary"'],
+    ['a quote', 'Theme from "Shaft"', '"Theme from ""Shaft"""'],
+    ['a line break', 'A\r\nB', '"A\r\nB"'],
+  ])('quotes a field only when it must (%s)', (_, field, written) => {
+    expect(formatCsv([[field, 'x']])).toBe(`${written},x\r\n`);
+    expect(parseCsv(formatCsv([[field, 'x']]))).toEqual([[field, 'x']]);
+  });
+
+  it('reads LF line ends and a missing final line break', () => {
+    expect(parseCsv('a,b\n"c\nd",e')).toEqual([
+      ['a', 'b'],
+      ['c\nd', 'e'],
+    ]);
+  });
+
+  it.each([
+    ['an unclosed quote', 'a,"b\r\n', /line 1: quoted field is never closed/],
+    ['a quote inside a field', 'a,b"c\r\n', /line 1: quote inside an unquoted field/],
+    ['text after a closing quote', 'x\r\n"a"b,c\r\n', /line 2: text after a closing quote/],
+  ])('rejects %s with its line', (_, text, message) => {
+    expect(() => parseCsv(text)).toThrow(CsvError);
+    expect(() => parseCsv(text)).toThrow(message);
+  });
+});

@@ -1,0 +1,39 @@
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { relative } from 'node:path';
+
+import { CsvError, formatCsv, parseCsv } from './csv';
+import { ToolError } from './errors';
+
+/** A path as the maintainer would type it from the current folder. */
+export function shownPath(path: string): string {
+  const near = relative(process.cwd(), path);
+  return near === '' || near.startsWith('..') ? path : near;
+}
+
+/** Writes beside the target and renames, so a stopped run never leaves half a file behind. */
+export function writeFileAtomic(path: string, text: string): void {
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, text);
+  renameSync(temporary, path);
+}
+
+export function writeCsvFile(path: string, records: readonly (readonly string[])[]): void {
+  writeFileAtomic(path, formatCsv(records));
+}
+
+/** The records of one of our report files keyed by its header; none when it does not exist. */
+export function readReportFile(path: string): Record<string, string>[] {
+  if (!existsSync(path)) return [];
+  let records: string[][];
+  try {
+    records = parseCsv(readFileSync(path, 'utf8'));
+  } catch (error) {
+    const reason = error instanceof CsvError ? error.message : String(error);
+    throw new ToolError(
+      `cannot read ${shownPath(path)} (${reason}): fix or delete it and run again`,
+    );
+  }
+  const [header, ...rows] = records;
+  if (!header) return [];
+  return rows.map((fields) => Object.fromEntries(header.map((name, i) => [name, fields[i] ?? ''])));
+}
