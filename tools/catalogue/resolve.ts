@@ -126,8 +126,15 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   );
 
   const missing = entries.filter((entry) => entry.videoId === '');
-  const queries = [...new Set(missing.map(queryOf))];
-  const toAsk = queries.filter((query) => cache.get(query) === undefined).slice(0, options.limit);
+  // One search per song, also when its years spell it a little differently.
+  const queryOfSong = new Map<string, string>();
+  for (const entry of missing) {
+    if (!queryOfSong.has(songKey(entry))) queryOfSong.set(songKey(entry), queryOf(entry));
+  }
+  const searchOf = (entry: SongEntry) => queryOfSong.get(songKey(entry)) ?? queryOf(entry);
+  const toAsk = [...queryOfSong.values()]
+    .filter((query) => cache.get(query) === undefined)
+    .slice(0, options.limit);
   const apiKey = options.apiKey;
   if (toAsk.length > 0 && apiKey === undefined) {
     throw new ToolError(
@@ -210,7 +217,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   for (const entry of missing) {
     const key = songKey(entry);
     if (ranked.has(key)) continue;
-    const items = cache.get(queryOf(entry))?.items ?? [];
+    const items = cache.get(searchOf(entry))?.items ?? [];
     const proposals = items
       .map((item) => ({ item, score: scoreMatch(entry, item).score }))
       .sort((a, b) => b.score - a.score);
@@ -234,7 +241,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   let applied = 0;
   const tally = { accepted: 0, rejected: 0, none: 0, open: 0 };
   for (const entry of missing) {
-    const query = queryOf(entry);
+    const query = searchOf(entry);
     const base = [String(entry.year), entry.rank, entry.artist, entry.title];
     const proposal = chosen.get(songKey(entry));
     if (cache.get(query) === undefined) {

@@ -19,6 +19,8 @@ export interface SongEntry {
 
 export interface SongTable {
   readonly path: string;
+  /** The file as read, to notice a change made by someone else during a long run. */
+  readonly text: string;
   readonly records: string[][];
   readonly column: Readonly<Record<Column, number>>;
 }
@@ -62,7 +64,7 @@ export function loadSongs(path: string): SongTable {
       );
     }
   }
-  return { path, records, column };
+  return { path, text, records, column };
 }
 
 export function songEntries(table: SongTable): SongEntry[] {
@@ -84,5 +86,17 @@ export function setVideoId(table: SongTable, row: number, videoId: string): void
 }
 
 export function saveSongs(table: SongTable): void {
+  let now: string | undefined;
+  try {
+    now = readFileSync(table.path, 'utf8');
+  } catch {
+    now = undefined;
+  }
+  if (now !== table.text) {
+    throw new ToolError(
+      `the data file ${shownPath(table.path)} changed during the run, so it was left as it is: ` +
+        'run the command again (the answers are cached)',
+    );
+  }
   writeCsvFile(table.path, table.records);
 }

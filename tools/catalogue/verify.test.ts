@@ -1,4 +1,4 @@
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -116,6 +116,21 @@ describe('catalogue verify', () => {
     expect(
       report.filter((row) => row.note === 'cleared by --apply').map((row) => row.video_id),
     ).toEqual(['private0001', 'blocked0002', 'malformed03', 'removed0004']);
+  });
+
+  it('leaves the data file alone when someone else changed it during the run', async () => {
+    const workspace = makeWorkspace(SONGS);
+    const edited = `${workspace.read('songs.csv')}1990,1,New Act,New Song,\r\n`;
+    const { env } = await fakeOembed((_, times) => {
+      if (times === 1) writeFileSync(workspace.dataPath, edited);
+      return undefined;
+    });
+
+    const { code, err } = await runTool(['verify', '--apply', '--data', workspace.dataPath], env);
+
+    expect(code).toBe(1);
+    expect(err).toMatch(/changed during the run, so it was left as it is: run the command again/);
+    expect(workspace.read('songs.csv')).toBe(edited);
   });
 
   // Retry-After 0 against a minute of back-off: the run only ends in time if it is honoured.
