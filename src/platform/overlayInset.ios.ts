@@ -1,2 +1,6 @@
-/** On iOS an overlay leaves the status bar and notch area free. */
-export const OVERLAY_TOP_INSET_PERCENT = 10;
+import { appFrame } from './frame';
+
+/** On iOS an overlay leaves the top tenth of the screen (status bar and notch) free. */
+export function overlayTopInset(): number {
+  return appFrame().height * 0.1;
+}

@@ -1,2 +1,4 @@
-/** Height left free above a full-screen overlay, in percent of the app's height. */
-export const OVERLAY_TOP_INSET_PERCENT = 0;
+/** Height in points that a full-screen overlay leaves free at its top: none in a browser. */
+export function overlayTopInset(): number {
+  return 0;
+}

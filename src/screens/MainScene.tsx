@@ -5,9 +5,9 @@ import {
   Easing,
   Image,
   Keyboard,
-  Pressable,
   StyleSheet,
   TouchableOpacity,
+  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
@@ -138,18 +138,22 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
           style={[styles.periodLabel, !period.isYearValid && styles.periodLabelDisabled]}
         />
       </TouchableOpacity>
-      <Pressable
+      {/* No press-in delay: in a browser a quick tap would otherwise never report press-in. */}
+      <TouchableWithoutFeedback
+        delayPressIn={0}
         onPressIn={onGeneratePressIn}
         onPressOut={onGeneratePressOut}
         accessibilityRole="button"
         accessibilityLabel="Generate"
       >
-        <Animated.View style={[styles.generateArea, { transform: [{ scale: buttonScale }] }]}>
-          <View style={styles.generateButton}>
-            <GenerateButton />
-          </View>
-        </Animated.View>
-      </Pressable>
+        <View>
+          <Animated.View style={[styles.generateArea, { transform: [{ scale: buttonScale }] }]}>
+            <View style={styles.generateButton}>
+              <GenerateButton />
+            </View>
+          </Animated.View>
+        </View>
+      </TouchableWithoutFeedback>
       <View style={styles.bottomRow}>
         <TouchableOpacity
           activeOpacity={PRESSED_OPACITY}

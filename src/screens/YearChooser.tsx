@@ -2,7 +2,7 @@ import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import { CustomText } from '../components/CustomText';
 import { colors, fonts, hp, PRESSED_OPACITY } from '../components/theme';
-import { OVERLAY_TOP_INSET_PERCENT } from '../platform/overlayInset';
+import { overlayTopInset } from '../platform/overlayInset';
 
 type Props = {
   visible: boolean;
@@ -70,7 +70,7 @@ export function YearChooser({
 const styles = StyleSheet.create({
   content: {
     flex: 1,
-    marginTop: hp(OVERLAY_TOP_INSET_PERCENT),
+    marginTop: overlayTopInset(),
     backgroundColor: colors.background,
   },
   title: { color: colors.text, fontSize: hp(4), textAlign: 'center' },
