@@ -1,0 +1,283 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { expect, test } from './support/fixtures';
+
+// Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the picture of the Card screen.
+const screenshotDir = process.env.E2E_SCREENSHOTS;
+
+const IFRAME_API = 'https://www.youtube.com/iframe_api';
+const TRACKS_PLAYED = '@TUNEWHIRL_TRACKS_PLAYED';
+const DRAW_LINE = /^next track from (\d{4}): (.*), (.*), ([A-Za-z0-9_-]{11}), \[CardScene\]$/;
+
+/** What the tests use of the fake IFrame API (see e2e/fixtures/youtube-iframe-api.js). */
+type FakePlayer = {
+  videoId: string;
+  ready: boolean;
+  destroyed: boolean;
+  playerVars: Record<string, unknown>;
+  iframe: HTMLIFrameElement;
+};
+type FakeYouTube = {
+  players: FakePlayer[];
+  loadedIds: string[];
+  calls: { player: number; method: string; args: unknown[] }[];
+  last(): FakePlayer | undefined;
+  fireState(code: number): void;
+  fireError(code: number): void;
+};
+
+// The page runs these: each names the fake on its own, as page functions carry no closure.
+const fireState = (page: Page, code: number) =>
+  page.evaluate(
+    (state) => (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.fireState(state),
+    code,
+  );
+const fireError = (page: Page, code: number) =>
+  page.evaluate(
+    (error) => (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.fireError(error),
+    code,
+  );
+const lastPlayer = (page: Page) =>
+  page.evaluate(() => {
+    const player = (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.last();
+    return player
+      ? {
+          videoId: player.videoId,
+          playerVars: player.playerVars,
+          allow: player.iframe.getAttribute('allow'),
+        }
+      : undefined;
+  });
+const loadedIds = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.loadedIds,
+  );
+/** One round of the page's rendering, so that anything a report set off has happened. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+type Draw = { year: string; artist: string; title: string; videoId: string };
+
+function draws(lines: readonly string[]): Draw[] {
+  return lines.flatMap((line) => {
+    const match = DRAW_LINE.exec(line);
+    if (line.startsWith('next track from ') && !match) throw new Error(`odd draw line: ${line}`);
+    return match
+      ? [{ year: match[1]!, artist: match[2]!, title: match[3]!, videoId: match[4]! }]
+      : [];
+  });
+}
+
+/** Home, 1980, Generate: the Card screen with its first song and a ready player. */
+async function openCard(page: Page, consoleLines: string[]): Promise<Draw> {
+  await page.goto('/');
+  await page.getByLabel('Birth year').fill('1980');
+  // Hold Generate until the Card screen has drawn, as a finger resting on it would.
+  const generate = page.getByRole('button', { name: 'Generate' });
+  await generate.hover();
+  await page.mouse.down();
+  await expect.poll(() => draws(consoleLines).length, { timeout: 10_000 }).toBe(1);
+  await page.mouse.up();
+  return draws(consoleLines)[0]!;
+}
+
+async function playerReadyWith(page: Page, videoId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const player = (
+      window as unknown as { __fakeYouTube?: { last(): FakePlayer | undefined } }
+    ).__fakeYouTube?.last();
+    return player?.ready && player.videoId === id;
+  }, videoId);
+}
+
+async function storedList(page: Page): Promise<unknown> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), TRACKS_PLAYED);
+  return text === null ? null : JSON.parse(text);
+}
+
+async function expectDrawCount(consoleLines: string[], count: number): Promise<Draw> {
+  await expect.poll(() => draws(consoleLines).length).toBe(count);
+  return draws(consoleLines).at(-1)!;
+}
+
+test.describe('Card screen', () => {
+  test('opens from Home with one draw, shows it and plays it in an autoplaying player', async ({
+    page,
+    consoleLines,
+  }) => {
+    const first = await openCard(page, consoleLines);
+    expect(Number(first.year)).toBeGreaterThanOrEqual(1990);
+    expect(Number(first.year)).toBeLessThanOrEqual(2000);
+    await expect(page.getByText(first.year, { exact: true })).toBeVisible();
+    await expect(page.getByText(first.title, { exact: true })).toBeVisible();
+    await expect(page.getByText(first.artist, { exact: true })).toBeVisible();
+    await expect(page.getByText('TRACKS ARE AUTOSAVED TO TRACKLIST')).toBeVisible();
+    for (const name of ['Spotify', 'Next', 'Back']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+
+    await playerReadyWith(page, first.videoId);
+    const player = (await lastPlayer(page))!;
+    expect(player.playerVars).toEqual({
+      autoplay: 1,
+      playsinline: 1,
+      origin: new URL(page.url()).origin,
+    });
+    expect(player.allow).toMatch(/autoplay/);
+    expect(draws(consoleLines)).toHaveLength(1);
+
+    if (screenshotDir) {
+      // The Card screen fades in over Home: take the picture once it is fully opaque.
+      await page.waitForFunction(() => {
+        let element = [...document.querySelectorAll('div')].find(
+          (div) => div.textContent === 'TRACKS ARE AUTOSAVED TO TRACKLIST',
+        ) as HTMLElement | null | undefined;
+        let opacity = 1;
+        for (; element; element = element.parentElement) {
+          opacity *= Number(getComputedStyle(element).opacity);
+        }
+        return opacity === 1;
+      });
+      await page.screenshot({ path: join(screenshotDir, 'card.png') });
+    }
+  });
+
+  test('saves a song that starts playing, and the list survives a reload', async ({
+    page,
+    consoleLines,
+  }) => {
+    const first = await openCard(page, consoleLines);
+    await playerReadyWith(page, first.videoId);
+    await fireState(page, 1);
+    const saved = [first.artist, first.title, first.videoId, first.year];
+    await expect.poll(() => storedList(page)).toEqual([saved]);
+
+    // A pause and a second start do not save it twice.
+    await fireState(page, 2);
+    await fireState(page, 1);
+    await expect
+      .poll(() => consoleLines)
+      .toContain('track already saved, not saving, [StorageHandler]');
+    expect(await storedList(page)).toEqual([saved]);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+    expect(await storedList(page)).toEqual([saved]);
+  });
+
+  test('an ended song is followed by another draw in the same player', async ({
+    page,
+    consoleLines,
+  }) => {
+    const first = await openCard(page, consoleLines);
+    await playerReadyWith(page, first.videoId);
+    await fireState(page, 0);
+    const second = await expectDrawCount(consoleLines, 2);
+    await playerReadyWith(page, second.videoId);
+    await expect(page.getByText(second.title, { exact: true })).toBeVisible();
+    const loaded = await loadedIds(page);
+    expect(loaded).toEqual([first.videoId, second.videoId]);
+  });
+
+  test('a video that is not found is skipped with a log line', async ({ page, consoleLines }) => {
+    const first = await openCard(page, consoleLines);
+    await playerReadyWith(page, first.videoId);
+    await fireError(page, 100);
+    const second = await expectDrawCount(consoleLines, 2);
+    expect(consoleLines).toContain('video error, skipping, video_not_found');
+    await playerReadyWith(page, second.videoId);
+  });
+
+  test('error 153 (no Referer) is not taken for a bad video', async ({ page, consoleLines }) => {
+    const first = await openCard(page, consoleLines);
+    await playerReadyWith(page, first.videoId);
+    await fireError(page, 153);
+    // A skip would have drawn on the spot; the page answered since, so nothing is pending.
+    await nextFrame(page);
+    expect(draws(consoleLines)).toHaveLength(1);
+    expect(consoleLines.filter((line) => line.startsWith('video error'))).toEqual([]);
+    await expect(page.getByText(first.title, { exact: true })).toBeVisible();
+  });
+
+  test('an IFrame API that cannot load leaves the card on its song; Next tries again', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.route(IFRAME_API, (route) => route.abort('internetdisconnected'));
+    const first = await openCard(page, consoleLines);
+    await expect
+      .poll(() => consoleLines.some((line) => line.startsWith('youtube player unavailable')))
+      .toBe(true);
+    await nextFrame(page);
+    expect(draws(consoleLines)).toHaveLength(1);
+    await expect(page.getByText(first.title, { exact: true })).toBeVisible();
+
+    // The connection is back: the next song loads the API and plays.
+    await page.unroute(IFRAME_API);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    const second = await expectDrawCount(consoleLines, 2);
+    await playerReadyWith(page, second.videoId);
+    await expectOneApiScriptTag(page);
+  });
+
+  test('ten songs in a row that will not play stop the drawing until Next', async ({
+    page,
+    consoleLines,
+  }) => {
+    let shown = await openCard(page, consoleLines);
+    for (let song = 1; song <= 10; song += 1) {
+      await playerReadyWith(page, shown.videoId);
+      await fireError(page, 150);
+      if (song < 10) shown = await expectDrawCount(consoleLines, song + 1);
+    }
+    await expect
+      .poll(() => consoleLines)
+      .toContain('10 songs in a row did not play, stopped drawing, [CardScene]');
+    expect(draws(consoleLines)).toHaveLength(10);
+
+    await fireError(page, 150);
+    await nextFrame(page);
+    expect(draws(consoleLines)).toHaveLength(10);
+    await expect(page.getByText(shown.title, { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expectDrawCount(consoleLines, 11);
+  });
+
+  test('Spotify opens the song-link redirect for the song', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    const first = await openCard(page, consoleLines);
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Spotify', exact: true }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(
+      `https://song.link/redirect?url=https://youtu.be/${first.videoId}&to=spotify`,
+    );
+  });
+
+  test('Back returns to Home as it was and removes the player', async ({ page, consoleLines }) => {
+    const first = await openCard(page, consoleLines);
+    await playerReadyWith(page, first.videoId);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+    await expect(page.getByLabel('Birth year')).toHaveValue('1980');
+    await expect(page.getByRole('button', { name: /^Nostalgia period/ })).toHaveAccessibleName(
+      'Nostalgia period: 1990-2000',
+    );
+    await expect.poll(() => lastPlayer(page)).toBeUndefined();
+  });
+});
+
+/** The retry replaced the failed script tag rather than piling up another one. */
+async function expectOneApiScriptTag(page: Page): Promise<void> {
+  const tags = await page.evaluate(
+    (address) => document.querySelectorAll(`script[src="${address}"]`).length,
+    IFRAME_API,
+  );
+  expect(tags).toBe(1);
+}
