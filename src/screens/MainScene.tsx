@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +23,7 @@ import {
   showHint,
   type PeriodState,
 } from '../period';
+import { markHomeReady } from '../platform/performanceMark';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { GenerateButton } from './GenerateButton';
 import { Spiral } from './Spiral';
@@ -48,6 +49,9 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   const [rotation] = useState(() =>
     spinProgress.interpolate({ inputRange: [0, 1], outputRange: ['1080deg', '0deg'] }),
   );
+
+  // Home only shows once the fonts are in: this is the moment the app takes a birth year.
+  useEffect(markHomeReady, []);
 
   const onYearChange = (text: string) => setPeriod((state) => changeBirthYear(state, text));
 
