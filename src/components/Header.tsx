@@ -6,7 +6,7 @@ import { hp, wp } from './theme';
 /** The bar with the word mark at the top of every screen. */
 export function Header() {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="header">
       <HeaderLogo />
     </View>
   );

@@ -1,9 +1,8 @@
 import { Dimensions } from 'react-native';
 
-export type FrameSize = { readonly width: number; readonly height: number };
+import type { FrameSize } from './frameSize';
 
-/** The widest the app column grows on a desktop browser: a large phone. */
-export const MAX_COLUMN_WIDTH = 480;
+export { MAX_COLUMN_WIDTH, type FrameSize } from './frameSize';
 
 /** The area the app lays itself out in: the window on a phone. */
 export function appFrame(): FrameSize {

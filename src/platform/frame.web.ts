@@ -1,9 +1,9 @@
 import { Dimensions } from 'react-native';
 
-import { MAX_COLUMN_WIDTH, type FrameSize } from './frame';
+// Not from './frame': in a browser build that name resolves to this very file.
+import { MAX_COLUMN_WIDTH, type FrameSize } from './frameSize';
 
-export { MAX_COLUMN_WIDTH };
-export type { FrameSize };
+export { MAX_COLUMN_WIDTH, type FrameSize };
 
 /** In a browser the app sits in a centred portrait column, at most a phone wide. */
 export function appFrame(): FrameSize {

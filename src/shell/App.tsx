@@ -1,9 +1,38 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from '../components/theme';
+import { AppColumn } from '../platform/AppColumn';
+import { AnimatedAppLoader } from './AnimatedAppLoader';
+import { NavigationComponent } from './NavigationComponent';
+
+const splashImage = require('../../assets/images/splashscreen.png');
+
+/** The root the platform shows. */
 export default function App() {
-  return <View style={styles.root} testID="app-root" />;
+  // Once per start, also when a development render runs effects twice.
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    console.log('loading app, [App]');
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <AppColumn>
+        <SafeAreaProvider>
+          <AnimatedAppLoader image={splashImage}>
+            <NavigationComponent />
+          </AnimatedAppLoader>
+        </SafeAreaProvider>
+      </AppColumn>
+    </GestureHandlerRootView>
+  );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#1A1A4A' },
+  root: { flex: 1, backgroundColor: colors.background },
 });

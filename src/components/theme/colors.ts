@@ -1,6 +1,8 @@
 /** Every colour the app paints with. */
 export const colors = {
   background: '#1A1A4A',
+  /** Around the app column on a wide browser window. */
+  pageSurround: '#0D0D26',
   accent: '#FD0559',
   splashGradientEnd: '#FF009C',
   aboutCard: '#ff009b',

@@ -1,0 +1,23 @@
+import NetInfo from '@react-native-community/netinfo';
+
+/** What the device says about its connection when asked once. */
+export type NetworkState = 'connected' | 'not connected' | 'unknown' | 'failed';
+
+/**
+ * Asks the platform once whether the device is connected. Only the connection flag counts,
+ * not whether the internet can be reached through it. Never rejects: a query that fails
+ * outright answers "failed".
+ */
+export async function queryNetwork(): Promise<NetworkState> {
+  try {
+    // Only the flag is wanted: no probing of the internet behind it, now or later.
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    const { isConnected } = await NetInfo.fetch();
+    if (isConnected === true) return 'connected';
+    if (isConnected === false) return 'not connected';
+    return 'unknown';
+  } catch (error) {
+    console.log(`network query failed: ${String(error)}, [network]`);
+    return 'failed';
+  }
+}

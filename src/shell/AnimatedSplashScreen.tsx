@@ -1,0 +1,126 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { colors, hp } from '../components/theme';
+import { loadFonts } from '../platform/fonts';
+import { queryNetwork } from '../platform/network';
+
+const ZOOM_MS = 200;
+const NETWORK_ERROR = 'Unable to establish a network connection, please try again';
+
+type Props = {
+  image: ImageSourcePropType;
+  /** The screen stack, shown once the fonts are in and the network check has passed. */
+  children: ReactNode;
+};
+
+/**
+ * The start-up gate: a pink overlay with the splash picture while the fonts load and the
+ * network is asked once. Connected: the picture grows and fades away over the app.
+ * Otherwise the overlay stays with an error line.
+ */
+export function AnimatedSplashScreen({ image, children }: Props) {
+  const [splashScale] = useState(() => new Animated.Value(1));
+  const [overlayOpacity] = useState(() =>
+    splashScale.interpolate({ inputRange: [1, 2], outputRange: [1, 0], extrapolate: 'clamp' }),
+  );
+  const [appReady, setAppReady] = useState(false);
+  const [splashDone, setSplashDone] = useState(false);
+  const [networkOk, setNetworkOk] = useState(true);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const networkAsked = useRef(false);
+
+  useEffect(() => {
+    loadFonts().then(
+      () => setFontsLoaded(true),
+      (error: unknown) =>
+        console.log(`unable to load fonts: ${String(error)}, [AnimatedSplashScreen]`),
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!appReady) return;
+    Animated.timing(splashScale, {
+      toValue: 2,
+      duration: ZOOM_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    }).start(() => setSplashDone(true));
+  }, [appReady, splashScale]);
+
+  // The picture reports its end once, loaded or not; the network is asked only then.
+  const onImageLoadEnd = () => {
+    if (networkAsked.current) return;
+    networkAsked.current = true;
+    void queryNetwork().then((state) => {
+      if (state === 'connected') setAppReady(true);
+      else setNetworkOk(false);
+    });
+  };
+
+  return (
+    <View style={styles.root} testID="app-root">
+      <StatusBar style="light" />
+      {fontsLoaded && appReady ? children : null}
+      {splashDone ? null : (
+        <Animated.View
+          style={[styles.overlay, { opacity: overlayOpacity }]}
+          testID="splash-overlay"
+        >
+          <LinearGradient
+            colors={[colors.accent, colors.splashGradientEnd]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <Animated.View
+            style={[styles.zoom, { transform: [{ scale: splashScale }] }]}
+            testID="splash-zoom"
+          >
+            <Image
+              source={image}
+              resizeMode="contain"
+              fadeDuration={0}
+              style={styles.picture}
+              onLoadEnd={onImageLoadEnd}
+              onError={onImageLoadEnd}
+              testID="splash-picture"
+            />
+            {networkOk ? null : (
+              <Text style={styles.error} accessibilityRole="alert">
+                {NETWORK_ERROR}
+              </Text>
+            )}
+          </Animated.View>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  // Touches pass through while the overlay fades, so the screen beneath is usable at once.
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  zoom: StyleSheet.absoluteFill,
+  picture: { width: '100%', height: '100%' },
+  error: {
+    position: 'absolute',
+    left: '10%',
+    right: '10%',
+    bottom: hp(30),
+    color: colors.text,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,52 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useEffect } from 'react';
+
+import { colors } from '../components/theme';
+import { lockPortrait } from '../platform/orientation';
+import { AboutScene } from '../screens/AboutScene';
+import { CardScene } from '../screens/CardScene';
+import { ListScene } from '../screens/ListScene';
+import { MainScene } from '../screens/MainScene';
+import type { RootStackParamList } from './navigationTypes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// The screens paint their own background; the navigator's must match it during fades.
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.background, card: colors.background },
+};
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  // Browsers get no transition by default; this app fades everywhere.
+  animation: 'default',
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  cardStyle: { backgroundColor: colors.background },
+};
+
+// In a browser the tab keeps the app's name rather than the route's.
+const documentTitle = { formatter: () => 'Tunewhirl' };
+
+/** The stack of the four screens, opening on Home. */
+export function NavigationComponent() {
+  useEffect(() => {
+    lockPortrait();
+  }, []);
+
+  return (
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+        <Stack.Screen name="Home" component={MainScene} />
+        <Stack.Screen name="Card" component={CardScene} />
+        <Stack.Screen name="List" component={ListScene} />
+        <Stack.Screen name="About" component={AboutScene} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
