@@ -44,7 +44,7 @@ describe('build-catalogue', () => {
     const run = build(replaceLine(2, 'Too Young', '"Say ""Hi"", now\r\nand then"'));
     expect(run.status).toBe(0);
     expect(readFileSync(run.out, 'utf8')).toContain(
-      '[["Nat King Cole with Les Baxter","Say \\"Hi\\", now\\r\\nand then","","1951"],',
+      'export const titles: readonly string[] = ["Say \\"Hi\\", now\\r\\nand then","Because of You",',
     );
   });
 

@@ -1,19 +1,52 @@
+import { bundledTables, fetchTables, type CatalogueTables } from '../platform/catalogueTables';
 import { type RandomSource, systemRandom } from '../platform/random';
-import { catalogueTables } from './tables.generated';
 
 /** One song: artist, title, YouTube video id, year. */
 export type Track = readonly [artist: string, title: string, videoId: string, year: string];
 
-function freezeList(list: readonly Track[]): readonly Track[] {
-  return Object.freeze(list.map((track) => Object.freeze(track)));
+const yearLists = new Map<number, readonly Track[]>();
+
+/**
+ * The built-in year lists, 1951 to 2015, frozen so that no pool can change them. Empty until
+ * the catalogue is loaded: at once on a phone, shortly after Home shows in a browser.
+ */
+export const catalogueYears: ReadonlyMap<number, readonly Track[]> = yearLists;
+
+/** Cuts the generated columns into frozen year lists of frozen songs. */
+function fill({ firstYear, yearSizes, artists, titles, videoIds }: CatalogueTables): void {
+  let index = 0;
+  yearSizes.forEach((size, offset) => {
+    const year = String(firstYear + offset);
+    const list: Track[] = [];
+    for (const end = index + size; index < end; index += 1) {
+      list.push(Object.freeze([artists[index]!, titles[index]!, videoIds[index]!, year] as const));
+    }
+    yearLists.set(firstYear + offset, Object.freeze(list));
+  });
 }
 
-/** The built-in year lists, 1951 to 2015, frozen so that no pool can change them. */
-export const catalogueYears: ReadonlyMap<number, readonly Track[]> = new Map(
-  Object.entries(catalogueTables).map(([year, list]) => [Number(year), freezeList(list)]),
-);
+if (bundledTables) fill(bundledTables);
 
-/** A new pool: each requested year's full list, in the order asked; unknown years add nothing. */
+let loading: Promise<void> | undefined;
+
+export function isCatalogueLoaded(): boolean {
+  return yearLists.size > 0;
+}
+
+/** Completes once the year lists are there; a failed fetch is tried again on the next call. */
+export function loadCatalogue(): Promise<void> {
+  if (isCatalogueLoaded()) return Promise.resolve();
+  loading ??= fetchTables().then(fill, (error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/**
+ * A new pool: each requested year's full list, in the order asked; unknown years add nothing,
+ * and so does every year while the catalogue is not loaded yet.
+ */
 export function TrackData(years: readonly number[]): Track[] {
   console.log('tracks from ' + years.join(',') + ' requested, [TrackData]');
   const pool: Track[] = [];

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { isCatalogueLoaded, loadCatalogue } from '../catalogue';
 import { CustomText } from '../components/CustomText';
 import { Header } from '../components/Header';
 import { colors, hp, PRESSED_OPACITY, wp } from '../components/theme';
@@ -39,6 +40,15 @@ const SHAKE_STEP_MS = 100;
 const SHAKE_OFFSETS = [10, -10, 10, 0] as const;
 const easeInOut = Easing.inOut(Easing.ease);
 
+/** A valid year whose pool was asked for before the song lists were in gets it now. */
+const withPool = (state: PeriodState): PeriodState =>
+  state.isYearValid && state.trackData.length === 0
+    ? generateTrackData(state, state.periodStart)
+    : state;
+
+const logLoadFailure = (error: unknown) =>
+  console.log(`unable to load the song lists: ${String(error)}, [MainScene]`);
+
 /** Home: birth year, period start, and the Generate button that spins into a song. */
 export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   const [period, setPeriod] = useState<PeriodState>(createPeriodState);
@@ -51,7 +61,11 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   );
 
   // Home only shows once the fonts are in: this is the moment the app takes a birth year.
-  useEffect(markHomeReady, []);
+  // In a browser the song lists are fetched only now, off the start-up path.
+  useEffect(() => {
+    markHomeReady();
+    if (!isCatalogueLoaded()) loadCatalogue().then(() => setPeriod(withPool), logLoadFailure);
+  }, []);
 
   const onYearChange = (text: string) => setPeriod((state) => changeBirthYear(state, text));
 
@@ -79,8 +93,21 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     ).start(() => setPeriod(showHint));
   };
 
+  // A press made before the song lists were in opens the Card with the pool it would have had.
+  const openCard = (pressed: PeriodState) => {
+    const { trackData, year } = pressed;
+    if (trackData.length > 0 || isCatalogueLoaded()) {
+      navigation.navigate('Card', { trackData, year });
+      return;
+    }
+    loadCatalogue().then(() => {
+      const pool = generateTrackData(pressed, pressed.periodStart).trackData;
+      navigation.navigate('Card', { trackData: pool, year });
+    }, logLoadFailure);
+  };
+
   // Starting a spin cuts a running one short; its end still hands over the pool it was given.
-  const startSpin = (trackData: PeriodState['trackData'], year: string | undefined) => {
+  const startSpin = (pressed: PeriodState) => {
     Animated.timing(spinProgress, {
       toValue: 1,
       duration: SPIN_MS,
@@ -88,14 +115,14 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
       useNativeDriver: true,
     }).start(() => {
       spinProgress.setValue(0);
-      navigation.navigate('Card', { trackData, year });
+      openCard(pressed);
     });
   };
 
   // `pressed` is the state of the press, so later edits do not change what this press hands over.
   const generateSong = (pressed: PeriodState) => {
     if (canGenerate(pressed)) {
-      startSpin(pressed.trackData, pressed.year);
+      startSpin(pressed);
     } else {
       console.log(`invalid year input: ${pressed.year ?? 'null'}, [MainScene]`);
       startShake();
