@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeYouTube } from '../platform/YouTubePlayer.testing';
+import { hp } from './theme';
 import { TrackCard } from './TrackCard';
 
 jest.mock('../platform/YouTubePlayer', () =>
@@ -117,5 +118,17 @@ describe('TrackCard contents', () => {
     renderCard({ remove });
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a video area lower than the player', 150, 150],
+    ['a video area taller than the player', 500, hp(30)],
+  ])('fits the player into %s', (_case, areaHeight, playerHeight) => {
+    renderCard();
+    expect(fakeYouTube.current().height).toBe(hp(30));
+    fireEvent(screen.getByTestId('video-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: areaHeight } },
+    });
+    expect(fakeYouTube.current().height).toBe(playerHeight);
   });
 });

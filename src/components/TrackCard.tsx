@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
 import { YouTubePlayer } from '../platform/YouTubePlayer';
@@ -21,6 +21,8 @@ type Props = {
 /** Player errors that mean this video will never play here: move on to the next song. */
 const SKIP_ERRORS: readonly string[] = ['HTML5_error', 'video_not_found', 'embed_not_allowed'];
 
+const PLAYER_HEIGHT = hp(30);
+
 /** The pink card: the song's video above its year, title and artist. */
 export function TrackCard({
   videoId,
@@ -40,6 +42,13 @@ export function TrackCard({
     }
   }, [videoId, playableId]);
 
+  // The player fills the video area: where the area is lower than the player's height, the
+  // card would cut off YouTube's own title and controls.
+  const [areaHeight, setAreaHeight] = useState<number>();
+  const onVideoAreaLayout = (event: LayoutChangeEvent) =>
+    setAreaHeight(event.nativeEvent.layout.height);
+  const playerHeight = Math.min(PLAYER_HEIGHT, areaHeight ?? PLAYER_HEIGHT);
+
   const onPlayerStateChange = (state: string) => {
     if (state === 'ended') onStateChange();
     else if (state === 'playing') addTrackCallback?.();
@@ -54,12 +63,12 @@ export function TrackCard({
   return (
     <View style={styles.wrapper}>
       <View style={styles.card}>
-        <View style={styles.videoArea}>
+        <View style={styles.videoArea} onLayout={onVideoAreaLayout} testID="video-area">
           {playableId ? (
             <YouTubePlayer
               videoId={playableId}
               playing={playing}
-              height={hp(30)}
+              height={playerHeight}
               onStateChange={onPlayerStateChange}
               onError={onPlayerError}
             />

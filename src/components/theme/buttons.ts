@@ -8,6 +8,9 @@ const base: TextStyle = {
   fontSize: hp(2),
   borderRadius: hp(3),
   overflow: 'hidden',
+  // The pill is one line plus its spacing high, even where the touch area is lower: it must
+  // overflow that area evenly rather than be squeezed into it with its text pushed down.
+  flexShrink: 0,
   textAlign: 'center',
   textTransform: 'uppercase',
 };
