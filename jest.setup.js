@@ -10,3 +10,8 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+// Jest's stand-in for expo-constants carries no app.json extras: hand it the real ones.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('./app.json').expo },
+}));

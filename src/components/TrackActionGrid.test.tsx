@@ -3,12 +3,6 @@ import { Alert, Linking } from 'react-native';
 
 import { TrackActionGrid } from './TrackActionGrid';
 
-// Jest's stand-in for expo-constants carries no app.json extras; hand it the real ones.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../app.json').expo },
-}));
-
 const VIDEO = 'a-B_c1D2e3F';
 const REDIRECT = 'https://song.link/redirect?url=https://youtu.be/' + VIDEO + '&to=spotify';
 

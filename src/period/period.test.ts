@@ -10,12 +10,6 @@ import {
   YearRange,
 } from './index';
 
-// Jest's stand-in for expo-constants carries no app.json extras; hand it the real ones.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../app.json').expo },
-}));
-
 const SETTINGS: YearSettings = {
   min: 1941,
   max: 2005,

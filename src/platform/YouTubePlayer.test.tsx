@@ -3,12 +3,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { YouTubePlayer } from './YouTubePlayer';
 
-// Jest's stand-in for expo-constants carries no app.json extras; hand it the real ones.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../app.json').expo },
-}));
-
 // A WebView that records what the player wrapper sends into its page.
 const mockPage = { posted: [] as string[], injected: [] as string[] };
 jest.mock('react-native-webview', () => {

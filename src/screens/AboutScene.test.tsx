@@ -10,11 +10,6 @@ import { AboutScene } from './AboutScene';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 // Jest has no app manifest: hand the settings the app ships with.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../app.json').expo },
-}));
-
 const WEBSITE = 'https://tunewhirl.app';
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -21,12 +21,6 @@ const mockRandomValues: number[] = [];
 jest.mock('../platform/random', () => ({
   systemRandom: () => mockRandomValues.shift() ?? Math.random(),
 }));
-// Jest's stand-in for expo-constants carries no app.json extras; hand it the real ones.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../app.json').expo },
-}));
-
 const TRACKS_PLAYED = '@TUNEWHIRL_TRACKS_PLAYED';
 const Stack = createStackNavigator<RootStackParamList>();
 

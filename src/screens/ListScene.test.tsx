@@ -18,11 +18,6 @@ jest.mock('../platform/YouTubePlayer', () =>
 );
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 // Jest has no app manifest: hand the settings the app ships with.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../app.json').expo },
-}));
-
 const KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 
 function song(number: number): Track {

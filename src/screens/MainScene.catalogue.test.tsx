@@ -20,11 +20,6 @@ jest.mock('../platform/catalogueTables', () => ({
 }));
 const TABLES = jest.requireActual<CatalogueTables>('../catalogue/tables.generated');
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../app.json').expo },
-}));
-
 const Stack = createStackNavigator<RootStackParamList>();
 
 function Card({ route, navigation }: RootScreenProps<'Card'>) {

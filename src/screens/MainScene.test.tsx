@@ -9,11 +9,6 @@ import type { RootScreenProps, RootStackParamList } from '../shell/navigationTyp
 import { MainScene } from './MainScene';
 
 // Jest has no app manifest: hand the settings the app ships with.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../app.json').expo },
-}));
-
 // Jest's stand-in for the native animation module ends every animation after one frame. Driven
 // from JS instead, Animated runs the same springs and curves, so durations and cut-short ends are
 // real.
