@@ -21,7 +21,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tools/**/*.test.ts', '<rootDir>/scripts/**/*.test.{ts,mjs}'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

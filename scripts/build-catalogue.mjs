@@ -7,6 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { CsvError, parseCsvRecords } from './csv.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DATA = 'data/catalogue/songs.csv';
 const DEFAULT_OUT = 'src/catalogue/tables.generated.ts';
@@ -27,78 +29,15 @@ function expectedSize(year) {
 
 class DataError extends Error {}
 
-/**
- * RFC 4180: fields separated by commas, records by CRLF (a bare LF is accepted too, so a
- * checkout that rewrote line ends still reads the same), quotes only round fields that
- * need them, a doubled quote inside stands for one. Returns records with the line each starts on.
- */
+/** The data file's records, each with its line; a malformed text names file and line. */
 function parseCsv(text, fileName) {
-  const records = [];
-  let line = 1;
-  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const end = text.length;
-  if (i >= end) return records;
-
-  for (;;) {
-    const startLine = line;
-    const fields = [];
-    for (;;) {
-      let value = '';
-      const fieldLine = line;
-      if (text[i] === '"') {
-        i += 1;
-        for (;;) {
-          if (i >= end) {
-            throw new DataError(`${fileName}:${fieldLine}: quoted field is never closed`);
-          }
-          const ch = text[i];
-          if (ch === '"') {
-            if (text[i + 1] === '"') {
-              value += '"';
-              i += 2;
-              continue;
-            }
-            i += 1;
-            break;
-          }
-          if (ch === '\n') line += 1;
-          value += ch;
-          i += 1;
-        }
-        const next = text[i];
-        if (i < end && next !== ',' && next !== '\n' && !(next === '\r' && text[i + 1] === '\n')) {
-          throw new DataError(
-            `${fileName}:${fieldLine}: quoted field has text after its closing quote (line ${line})`,
-          );
-        }
-      } else {
-        const start = i;
-        while (i < end && text[i] !== ',' && text[i] !== '\n' && text[i] !== '\r') {
-          if (text[i] === '"') {
-            throw new DataError(`${fileName}:${line}: quote inside an unquoted field`);
-          }
-          i += 1;
-        }
-        if (text[i] === '\r' && text[i + 1] !== '\n') {
-          throw new DataError(`${fileName}:${line}: carriage return without a line feed`);
-        }
-        value = text.slice(start, i);
-      }
-      fields.push(value);
-      if (text[i] === ',') {
-        i += 1;
-        continue;
-      }
-      break;
-    }
-    records.push({ line: startLine, fields });
-    if (i >= end) break;
-    i += text[i] === '\r' ? 2 : 1;
-    line += 1;
-    // A line break at the very end closes the last record; it does not open an empty one.
-    if (i >= end) break;
+  try {
+    return parseCsvRecords(text);
+  } catch (error) {
+    if (error instanceof CsvError)
+      throw new DataError(`${fileName}:${error.line}: ${error.message}`);
+    throw error;
   }
-  return records;
 }
 
 /** Checks every row and groups them into year lists; throws with one line per problem. */

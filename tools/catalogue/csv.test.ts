@@ -36,7 +36,11 @@ describe('CSV', () => {
   it.each([
     ['an unclosed quote', 'a,"b\r\n', /line 1: quoted field is never closed/],
     ['a quote inside a field', 'a,b"c\r\n', /line 1: quote inside an unquoted field/],
-    ['text after a closing quote', 'x\r\n"a"b,c\r\n', /line 2: text after a closing quote/],
+    [
+      'text after a closing quote',
+      'x\r\n"a"b,c\r\n',
+      /line 2: quoted field has text after its closing quote/,
+    ],
   ])('rejects %s with its line', (_, text, message) => {
     expect(() => parseCsv(text)).toThrow(CsvError);
     expect(() => parseCsv(text)).toThrow(message);
