@@ -1,17 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScreenStack } from '../shell/ScreenStack.testing';
 
 import { showAlert } from '../platform/alerts';
-import type { RootStackParamList } from '../shell/navigationTypes';
 import { AboutScene } from './AboutScene';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 // Jest has no app manifest: hand the settings the app ships with.
 const WEBSITE = 'https://tunewhirl.app';
-const Stack = createStackNavigator<RootStackParamList>();
 
 function HomeStandIn() {
   return <Text>home screen</Text>;
@@ -19,21 +15,10 @@ function HomeStandIn() {
 
 function renderAboveHome() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'About' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeStandIn} />
-          <Stack.Screen name="About" component={AboutScene} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <ScreenStack
+      screens={{ Home: HomeStandIn, About: AboutScene }}
+      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'About' }] }}
+    />,
   );
 }
 

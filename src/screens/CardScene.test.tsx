@@ -1,14 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScreenStack } from '../shell/ScreenStack.testing';
 
 import { TrackData, type Track } from '../catalogue';
 import { showAlert } from '../platform/alerts';
 import { fakeYouTube } from '../platform/YouTubePlayer.testing';
-import type { RootStackParamList } from '../shell/navigationTypes';
 import { whenStoreIdle } from '../storage';
 import { CardScene } from './CardScene';
 
@@ -22,7 +19,6 @@ jest.mock('../platform/random', () => ({
   systemRandom: () => mockRandomValues.shift() ?? Math.random(),
 }));
 const TRACKS_PLAYED = '@TUNEWHIRL_TRACKS_PLAYED';
-const Stack = createStackNavigator<RootStackParamList>();
 
 const SONG_A: Track = ['Whitney Houston', 'I Will Always Love You', 'aaaaaaaaaaa', '1993'];
 const SONG_B: Track = ['Ace of Base', 'The Sign', 'bbbbbbbbbbb', '1994'];
@@ -35,24 +31,13 @@ function HomeStandIn() {
 
 function openCard(trackData: readonly Track[]) {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    <ScreenStack
+      screens={{ Home: HomeStandIn, Card: CardScene }}
+      initialState={{
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'Card', params: { trackData, year: '1980' } }],
       }}
-    >
-      <NavigationContainer
-        initialState={{
-          index: 1,
-          routes: [{ name: 'Home' }, { name: 'Card', params: { trackData, year: '1980' } }],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeStandIn} />
-          <Stack.Screen name="Card" component={CardScene} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    />,
   );
 }
 

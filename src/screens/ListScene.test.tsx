@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal, StatusBar, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScreenStack } from '../shell/ScreenStack.testing';
 
 import type { Track } from '../catalogue';
 import { showAlert } from '../platform/alerts';
@@ -27,7 +26,6 @@ function song(number: number): Track {
 const SEVEN_SONGS = [1, 2, 3, 4, 5, 6, 7].map(song);
 const SAVED_ON_CARD = song(8);
 
-const Stack = createStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function HomeStandIn() {
@@ -42,23 +40,11 @@ function CardStandIn() {
 
 async function renderList() {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'List' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeStandIn} />
-          <Stack.Screen name="List" component={ListScene} />
-          <Stack.Screen name="Card" component={CardStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <ScreenStack
+      screens={{ Home: HomeStandIn, List: ListScene, Card: CardStandIn }}
+      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'List' }] }}
+      navigationRef={navigation}
+    />,
   );
   await settle();
 }

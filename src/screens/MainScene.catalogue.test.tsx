@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScreenStack } from '../shell/ScreenStack.testing';
 
 import type { CatalogueTables } from '../platform/catalogueTables';
-import type { RootScreenProps, RootStackParamList } from '../shell/navigationTypes';
+import type { RootScreenProps } from '../shell/navigationTypes';
 import { MainScene } from './MainScene';
 
 // As in a browser: the song lists are not in the main bundle and arrive when the test says so.
@@ -20,8 +18,6 @@ jest.mock('../platform/catalogueTables', () => ({
 }));
 const TABLES = jest.requireActual<CatalogueTables>('../catalogue/tables.generated');
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 function Card({ route, navigation }: RootScreenProps<'Card'>) {
   const years = route.params.trackData.map((track) => track[3]);
   return (
@@ -32,21 +28,7 @@ function Card({ route, navigation }: RootScreenProps<'Card'>) {
 }
 
 function renderHome() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={MainScene} />
-          <Stack.Screen name="Card" component={Card} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  render(<ScreenStack screens={{ Home: MainScene, Card: Card }} />);
 }
 
 /** A tap on Generate, then the whole spin. */

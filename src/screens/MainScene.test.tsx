@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScreenStack } from '../shell/ScreenStack.testing';
 
 import type { RootScreenProps, RootStackParamList } from '../shell/navigationTypes';
 import { MainScene } from './MainScene';
@@ -17,8 +15,6 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   helper.default.shouldUseNativeDriver = () => false;
   return helper;
 });
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 type CardOpening = RootStackParamList['Card'];
 
@@ -41,25 +37,11 @@ function Named({ route }: RootScreenProps<'About' | 'List'>) {
   return <Text>{`${route.name} screen`}</Text>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderApp() {
   const openings: CardOpening[] = [];
   const RecordingCard = cardRecorder(openings);
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={MainScene} />
-          <Stack.Screen name="Card" component={RecordingCard} />
-          <Stack.Screen name="List" component={Named} />
-          <Stack.Screen name="About" component={Named} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <ScreenStack screens={{ Home: MainScene, Card: RecordingCard, List: Named, About: Named }} />,
   );
   return openings;
 }
