@@ -16,6 +16,8 @@ type Props = {
 
 const COLUMNS = 3;
 
+const TITLE = 'Change starting year';
+
 const HELP_TEXT =
   'Here you can change the beginning of your personal nostalgia period. The selected year is marked in pink and your nostalgia period (10 years) is bolded. Valid years are 1951-2015.';
 
@@ -48,9 +50,15 @@ export function YearChooser({
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      accessibilityLabel={TITLE}
+    >
       <View style={styles.content}>
-        <CustomText text="Change starting year" style={styles.title} />
+        <CustomText text={TITLE} style={styles.title} />
         <CustomText text={HELP_TEXT} style={styles.help} />
         {selectableYears.length > 0 ? (
           <FlatList

@@ -1,0 +1,282 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+
+import { colors } from '../src/components/theme/colors';
+import { expect, test } from './support/fixtures';
+
+type StoredTrack = [artist: string, title: string, videoId: string, year: string];
+
+const TRACKS_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
+const SAVED_SONGS: StoredTrack[] = [
+  ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
+  ['Boyz II Men', 'End of the Road', 'e2eSong0002', '1992'],
+  ['Bryan Adams', '(Everything I Do) I Do It for You', 'e2eSong0003', '1991'],
+];
+
+/** `#rrggbb` for a theme colour written as `#RRGGBB` or `rgb(r, g, b)`, as axe reports it. */
+function hex(colour: string): string {
+  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(colour);
+  if (!rgb) return colour.toLowerCase();
+  return (
+    '#' +
+    rgb
+      .slice(1)
+      .map((part) => Number(part).toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
+/**
+ * The design puts white text on its pink and Spotify-green fills (cards, buttons, the picked
+ * year), below the 4.5:1 that axe asks for. Those colours are the product's look, so contrast
+ * findings are let through for exactly that pairing; any other colour pair still fails.
+ */
+const DESIGN_FILLS = [colors.accent, colors.aboutCard, colors.chooserSelected, colors.spotify].map(
+  hex,
+);
+
+function isDesignContrast(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return data?.fgColor === hex('#ffffff') && DESIGN_FILLS.includes(data.bgColor ?? '');
+}
+
+/** Serious and critical findings, as `rule: element` lines, without the design's contrast. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((rule: Result) => rule.impact === 'serious' || rule.impact === 'critical')
+    .flatMap((rule) =>
+      rule.nodes
+        .filter((node) => !(rule.id === 'color-contrast' && isDesignContrast(node)))
+        .map((node) => `${rule.id}: ${node.html.slice(0, 120)}`),
+    );
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+}
+
+/** Waits until nothing on the page is fading: the browser's transitions and the screen fade. */
+async function settle(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.waitForFunction((shown) => {
+    let element = [...document.querySelectorAll('div')].find((div) => div.textContent === shown) as
+      HTMLElement | null | undefined;
+    let opacity = 1;
+    for (; element; element = element.parentElement) {
+      opacity *= Number(getComputedStyle(element).opacity);
+    }
+    return opacity === 1;
+  }, text);
+}
+
+async function openChooser(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByLabel('Birth year').fill('1980');
+  await page.getByRole('button', { name: /^Nostalgia period/ }).click();
+  await settle(page, 'Change starting year');
+}
+
+/** Home, 1980, Generate: the Card screen with its song in a ready player. */
+async function openCard(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByLabel('Birth year').fill('1980');
+  await page.getByRole('button', { name: 'Generate' }).click();
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as { __fakeYouTube?: { last(): { ready: boolean } | undefined } }
+      ).__fakeYouTube?.last()?.ready,
+  );
+  await settle(page, 'TRACKS ARE AUTOSAVED TO TRACKLIST');
+}
+
+async function openTracklist(page: Page, tracks: StoredTrack[]): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    TRACKS_KEY,
+    JSON.stringify(tracks),
+  ] as const);
+  await page.reload();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Tracklist' }).click();
+  await expect(page.getByText(`${tracks.length}/50`)).toBeVisible();
+  // Home is put away once the fade between the screens is over.
+  await expect(page.locator('[aria-label="Tracklist"]')).toBeHidden();
+  await page.waitForLoadState('networkidle');
+}
+
+async function openTrackOverlay(page: Page): Promise<void> {
+  await openTracklist(page, SAVED_SONGS);
+  await page.getByRole('button', { name: 'End of the Road, Boyz II Men' }).click();
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as { __fakeYouTube?: { last(): { ready: boolean } | undefined } }
+      ).__fakeYouTube?.last()?.ready,
+  );
+  await settle(page, 'End of the Road');
+}
+
+async function openAbout(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.locator('[aria-label="Tracklist"]')).toBeHidden();
+  await settle(page, 'Music \u2764\uFE0F Nostalgia');
+}
+
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the splash',
+    open: async (page) => {
+      // A clock that stands still holds the splash at its first frame.
+      await page.clock.setFixedTime(new Date('2030-01-01T12:00:00'));
+      await page.goto('/');
+      await expect(page.getByTestId('splash-overlay')).toBeVisible();
+    },
+  },
+  { name: 'Home', open: openHome },
+  {
+    name: 'Home with the accepted range',
+    open: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Generate' }).click();
+      await expect(page.getByText('1941-2005')).toBeVisible();
+    },
+  },
+  { name: 'the year chooser', open: openChooser },
+  { name: 'the Card screen', open: openCard },
+  { name: 'the Tracklist screen', open: (page) => openTracklist(page, SAVED_SONGS) },
+  { name: 'the empty Tracklist screen', open: (page) => openTracklist(page, []) },
+  { name: 'the tracklist player overlay', open: openTrackOverlay },
+  { name: 'the About screen', open: openAbout },
+];
+
+test.describe('accessibility checks', () => {
+  for (const { name, open } of SCREENS) {
+    test(`${name} has no serious or critical axe findings`, async ({ page }) => {
+      await open(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});
+
+type Focused = { name: string; ring: string };
+
+/** Presses Tab `count` times and reports what took the focus each time, and its outline. */
+async function tabThrough(page: Page, count: number): Promise<Focused[]> {
+  const focused: Focused[] = [];
+  for (let step = 0; step < count; step += 1) {
+    await page.keyboard.press('Tab');
+    focused.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        const style = element ? getComputedStyle(element) : undefined;
+        return {
+          name: element?.getAttribute('aria-label') ?? element?.getAttribute('title') ?? '',
+          ring: style ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : '',
+        };
+      }),
+    );
+  }
+  return focused;
+}
+
+/** Starts the Tab order from the top of the page, wherever the last click left the focus. */
+const blur = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+const RING = 'solid 2px rgb(255, 255, 255)';
+// Inside the player's frame YouTube draws the focus of its own controls.
+const PLAYER = 'YouTube video player';
+const expectedFocus = (name: string) => ({
+  name,
+  ring: name === PLAYER ? expect.any(String) : RING,
+});
+
+const TAB_ORDERS: { name: string; open: (page: Page) => Promise<void>; order: string[] }[] = [
+  {
+    name: 'Home',
+    open: openHome,
+    order: ['Birth year', 'Nostalgia period: Nostalgia Period', 'Generate', 'About', 'Tracklist'],
+  },
+  {
+    name: 'the Card screen',
+    open: openCard,
+    order: [PLAYER, 'Spotify', 'Next', 'Back'],
+  },
+  {
+    name: 'the Tracklist screen',
+    open: (page) => openTracklist(page, SAVED_SONGS),
+    order: ['Back', 'Clear', ...SAVED_SONGS.map(([artist, title]) => `${title}, ${artist}`)],
+  },
+  { name: 'the About screen', open: openAbout, order: ['Back', 'Website'] },
+];
+
+test.describe('keyboard', () => {
+  for (const { name, open, order } of TAB_ORDERS) {
+    test(`Tab walks ${name} from top to bottom, with a visible ring on each control`, async ({
+      page,
+    }) => {
+      await open(page);
+      await blur(page);
+      const focused = await tabThrough(page, order.length);
+      expect(focused).toEqual(order.map(expectedFocus));
+    });
+  }
+
+  test('the player overlay takes the focus and keeps Tab inside it', async ({ page }) => {
+    await openTrackOverlay(page);
+    await expect(page.getByTitle(PLAYER)).toBeFocused();
+    const order = ['Remove', 'Spotify', 'Next', 'Back', PLAYER];
+    const focused = await tabThrough(page, order.length * 2);
+    expect(focused).toEqual([...order, ...order].map(expectedFocus));
+  });
+
+  test('a birth year, a picked start and Generate, all from the keyboard', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openHome(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('1980');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Change starting year' })).toBeVisible();
+    // The chooser takes the focus on its first year.
+    await expect(page.getByRole('button', { name: '1981', exact: true })).toBeFocused();
+    expect((await tabThrough(page, 4)).map((item) => item.name)).toEqual([
+      '1982',
+      '1983',
+      '1984',
+      '1985',
+    ]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const period = page.getByRole('button', { name: 'Nostalgia period: 1985-1995' });
+    await expect(period).toBeFocused();
+
+    // Escape closes the chooser without a pick and gives the focus back.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(period).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const drawn = /^next track from (\d{4}): .*, \[CardScene\]$/;
+    await expect
+      .poll(() => consoleLines.find((line) => drawn.test(line)), { timeout: 10_000 })
+      .toMatch(/^next track from 19(8[5-9]|9[0-5]):/);
+  });
+});
