@@ -1,5 +1,5 @@
 // Times the app's tracklist saves against bare reads and writes of the same localStorage.
-// Only the bench opens this page; it calls window.runStoreBench() and reads the result.
+// Only the bench opens this page, as ?run, and reads the result from the page's title.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Track } from '../../src/catalogue';
@@ -8,10 +8,11 @@ import { StorageHandler, TRACKS_PLAYED_KEY, whenStoreIdle } from '../../src/stor
 const SAVES = 100;
 const LIMIT = 50;
 
+/** Medians over the page's measured rounds, in ms. */
 export type StoreBenchResult = {
   /** 100 saves through StorageHandler, each one finished before the next is asked for. */
   handlerMs: number;
-  /** The same, with the console silenced: the handler's lines cost a lot under a debugger. */
+  /** The same with the console silenced: what the handler's log lines cost. */
   handlerQuietMs: number;
   /** The same 100 saves asked for at once; the handler's queue puts them one after another. */
   handlerQueuedMs: number;
@@ -89,35 +90,68 @@ function timeRawWithJson(tracks: readonly Track[]): number {
   return performance.now() - start;
 }
 
-async function runStoreBench(): Promise<StoreBenchResult> {
-  // A first pass of each loop, not counted, so that no loop pays for compiling the others' code.
-  const warmUp = songs(SAVES);
-  await timeHandler(warmUp);
-  await timeHandlerQueued(warmUp);
-  timeRawPairs(writtenTexts(warmUp));
-  timeRawWithJson(warmUp);
+const WARM_UP_ROUNDS = 3;
+const ROUNDS = 5;
 
-  const tracks = songs(SAVES);
-  const texts = writtenTexts(tracks);
-  const rawPairMs = timeRawPairs(texts);
-  const rawWithJsonMs = timeRawWithJson(tracks);
-  const handlerQueuedMs = await timeHandlerQueued(tracks);
-  const handlerMs = await timeHandler(tracks);
+async function timeHandlerQuiet(tracks: readonly Track[]): Promise<number> {
   const log = console.log;
   console.log = () => undefined;
-  let handlerQuietMs: number;
   try {
-    handlerQuietMs = await timeHandler(tracks);
+    return await timeHandler(tracks);
   } finally {
     console.log = log;
   }
+}
+
+type Round = Omit<StoreBenchResult, 'storedEntries'>;
+
+/** One pass of every loop over the same songs, the handler's last. */
+async function round(tracks: readonly Track[], texts: readonly string[]): Promise<Round> {
+  const rawPairMs = timeRawPairs(texts);
+  const rawWithJsonMs = timeRawWithJson(tracks);
+  const handlerQueuedMs = await timeHandlerQueued(tracks);
+  const handlerQuietMs = await timeHandlerQuiet(tracks);
+  const handlerMs = await timeHandler(tracks);
+  return { handlerMs, handlerQuietMs, handlerQueuedMs, rawPairMs, rawWithJsonMs };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function runStoreBench(): Promise<StoreBenchResult> {
+  const tracks = songs(SAVES);
+  const texts = writtenTexts(tracks);
+  // Rounds not counted first, so that every loop runs optimised code, as it does in a long session.
+  for (let pass = 0; pass < WARM_UP_ROUNDS; pass += 1) await round(tracks, texts);
+  const rounds: Round[] = [];
+  for (let pass = 0; pass < ROUNDS; pass += 1) rounds.push(await round(tracks, texts));
   const stored = localStorage.getItem(TRACKS_PLAYED_KEY);
   if (stored !== texts[texts.length - 1]) throw new Error('the handler stored another list');
-  const storedEntries = (JSON.parse(stored) as unknown[]).length;
-  return { handlerMs, handlerQuietMs, handlerQueuedMs, rawPairMs, rawWithJsonMs, storedEntries };
+  const pick = (key: keyof Round) => median(rounds.map((entry) => entry[key]));
+  return {
+    handlerMs: pick('handlerMs'),
+    handlerQuietMs: pick('handlerQuietMs'),
+    handlerQueuedMs: pick('handlerQueuedMs'),
+    rawPairMs: pick('rawPairMs'),
+    rawWithJsonMs: pick('rawWithJsonMs'),
+    storedEntries: (JSON.parse(stored) as unknown[]).length,
+  };
 }
 
 window.runStoreBench = runStoreBench;
+
+// Opened with "?run", the page times the store while it loads and leaves the result in its
+// title, so that a browser with no DevTools client attached can measure it: a listening client
+// makes every console line, and so the handler's own log lines, several times dearer.
+if (new URLSearchParams(window.location.search).has('run')) {
+  runStoreBench().then(
+    (result) => (document.title = JSON.stringify(result)),
+    (error: unknown) => (document.title = `failed: ${String(error)}`),
+  );
+}
 
 export default function App() {
   return (

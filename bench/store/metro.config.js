@@ -1,8 +1,8 @@
-// The reference apps borrow the main app's node_modules, two folders up.
+// The store bench borrows the main app's node_modules, two folders up.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const appRoot = path.resolve(__dirname, '../../..');
+const appRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [appRoot];
 config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];

@@ -1,0 +1,210 @@
+// The table on stdout and the verdict on each target.
+import { ratio, round } from './stats.mjs';
+
+const KB = 1000;
+const kb = (bytes) => (bytes === undefined ? undefined : bytes / KB);
+
+/** Each target of the issue with the measured value, its limit and whether it is met. */
+export function judgeTargets(results) {
+  const targets = [];
+  const add = (name, value, limit, unit) =>
+    targets.push({
+      name,
+      value: round(value, 2),
+      limit: round(limit, 2),
+      unit,
+      met: value === undefined || limit === undefined ? undefined : value <= limit,
+    });
+  const startup = results.startup;
+  for (const cpu of ['1x', '4x']) {
+    if (!startup) break;
+    add(
+      `Home ready at ${cpu} CPU, app / small reference`,
+      ratio(startup.app?.[cpu]?.homeReady, startup.small?.[cpu]?.homeReady),
+      1.1,
+      'ratio',
+    );
+  }
+  const sizes = results.sizes;
+  if (sizes) {
+    add(
+      'JS gzip loaded before Home is ready, over the small reference',
+      kb(sizes.app.beforeHomeReady?.gzip - sizes.small.beforeHomeReady?.gzip),
+      60,
+      'KB',
+    );
+    add(
+      'All JS gzip shipped, over the small reference',
+      kb(sizes.app.shipped.gzip - sizes.small.shipped.gzip),
+      150,
+      'KB',
+    );
+  }
+  const song = results.journeys?.['1x'];
+  if (song) add('Song path beyond the 2,000 ms spin (1x CPU)', song.songPathOverSpin, 50, 'ms');
+  if (results.store) {
+    add(
+      '100 saves: StorageHandler / raw localStorage saves of the same lists',
+      results.store.saveRatioToJsonPairs,
+      2,
+      'ratio',
+    );
+  }
+  return targets;
+}
+
+function cell(value, digits = 0, width = 9) {
+  const text = value === undefined ? '-' : round(value, digits).toFixed(digits);
+  return text.padStart(width);
+}
+
+function table(title, header, rows) {
+  const lines = [title, '  ' + header];
+  for (const row of rows) lines.push('  ' + row);
+  return lines.join('\n');
+}
+
+function sizeSection(results) {
+  const sizes = results.sizes;
+  if (!sizes) return undefined;
+  const rows = [];
+  const line = (label, total, over) =>
+    rows.push(
+      `${label.padEnd(36)}${cell(kb(total?.raw), 1)}${cell(kb(total?.gzip), 1)}${
+        over === undefined ? '' : cell(kb(over), 1, 12)
+      }`,
+    );
+  line('blank reference, all', sizes.blank.shipped);
+  line('small reference, all', sizes.small.shipped);
+  line('app, all shipped', sizes.app.shipped, sizes.app.shipped.gzip - sizes.small.shipped.gzip);
+  line(
+    'app, loaded before Home ready',
+    sizes.app.beforeHomeReady,
+    sizes.app.beforeHomeReady?.gzip - sizes.small.beforeHomeReady?.gzip,
+  );
+  if (sizes.app.loadedInSession)
+    line('app, loaded by the end of a song', sizes.app.loadedInSession);
+  const catalogue = sizes.catalogue;
+  if (catalogue) {
+    rows.push(
+      `${'catalogue tables (source map)'.padEnd(36)}${cell(kb(catalogue.raw), 1)}${cell(
+        kb(catalogue.gzipMarginal),
+        1,
+      )}   gzip = how much the gzipped files shrink without it; in ${catalogue.files.length} file(s)`,
+    );
+  }
+  const groups = Object.entries(sizes.appGroups)
+    .filter(([group]) => group !== 'unmapped' && group !== 'runtime')
+    .sort((a, b) => b[1].gzipMarginal - a[1].gzipMarginal)
+    .slice(0, 8)
+    .map(([group, entry]) => `${group} ${round(kb(entry.gzipMarginal), 1)}`);
+  rows.push(`largest parts of the app, gzip KB: ${groups.join(', ')}`);
+  return table(
+    `JS shipped to the browser (KB = 1,000 bytes; gzip level 6)`,
+    `${''.padEnd(36)}${'raw'.padStart(9)}${'gzip'.padStart(9)}${'gzip+small'.padStart(12)}`,
+    rows,
+  );
+}
+
+function startupSection(results) {
+  const startup = results.startup;
+  if (!startup) return undefined;
+  const rows = [];
+  for (const cpu of ['1x', '4x']) {
+    for (const name of ['blank', 'small', 'app']) {
+      const figures = startup[name]?.[cpu];
+      rows.push(
+        `${`${name} ${cpu}`.padEnd(12)}${cell(figures?.firstPaint)}${cell(
+          figures?.firstContentfulPaint,
+        )}${cell(figures?.homeReady)}${cell(
+          ratio(figures?.homeReady, startup.small?.[cpu]?.homeReady),
+          2,
+        )}${cell(ratio(figures?.homeReady, startup.blank?.[cpu]?.homeReady), 2)}`,
+      );
+    }
+  }
+  return table(
+    `Cold start on loopback, ms from navigation (median of ${results.runs} fresh contexts)`,
+    `${''.padEnd(12)}${'paint'.padStart(9)}${'FCP'.padStart(9)}${'ready'.padStart(9)}${'/small'.padStart(9)}${'/blank'.padStart(9)}`,
+    rows,
+  );
+}
+
+function journeySection(results) {
+  const journeys = results.journeys;
+  if (!journeys) return undefined;
+  const rows = ['1x', '4x'].map((cpu) => {
+    const figures = journeys[cpu];
+    return `${cpu.padEnd(6)}${cell(figures?.songPathOverSpin, 1, 14)}${cell(
+      figures?.nextShown,
+      1,
+      12,
+    )}${cell(figures?.tracklistFirstScreen, 1, 14)}${cell(figures?.tracklistAllItems, 1, 12)}`;
+  });
+  return table(
+    'After a tap, ms from the pointer release to the frame that shows the result',
+    `${'CPU'.padEnd(6)}${'song - spin'.padStart(14)}${'Next'.padStart(12)}${'list 50/50'.padStart(14)}${'all 50'.padStart(12)}`,
+    rows,
+  );
+}
+
+function storeSection(results) {
+  const store = results.store;
+  if (!store) return undefined;
+  return table(
+    `Store, 100 saves one after another (median of ${results.runs} fresh pages), ms`,
+    'StorageHandler  (console off)  raw saves (same lists)  bare get/set pairs',
+    [
+      `${cell(store.handlerMs, 1, 14)}${cell(store.handlerQuietMs, 1, 15)}${cell(
+        store.rawWithJsonMs,
+        1,
+        24,
+      )}${cell(store.rawPairMs, 1, 20)}`,
+      `ratios: handler / raw saves ${round(store.saveRatioToJsonPairs, 2)} (console off ${round(
+        store.saveRatioQuietToJsonPairs,
+        2,
+      )}); handler / bare pairs ${round(store.saveRatio, 2)} (console off ${round(
+        store.saveRatioQuiet,
+        2,
+      )})`,
+    ],
+  );
+}
+
+function pureSection(results) {
+  const pure = results.pure;
+  if (!pure) return undefined;
+  return table(`Pure parts in Node ${results.node} (median of ${results.runs} runs)`, '', [
+    `TrackData, 11-year period (${pure.trackDataPool} songs): ${round(pure.trackDataMs * 1000, 1)} µs`,
+    `getRandomTrack from that pool: ${round(pure.getRandomTrackNs, 1)} ns`,
+    `parseYear over 1,000,000 texts: ${round(pure.parseYearMillionMs, 1)} ms`,
+  ]);
+}
+
+function targetSection(results) {
+  return table(
+    'Targets',
+    '',
+    results.targets.map(
+      (target) =>
+        `${target.met === undefined ? '?' : target.met ? 'met ' : 'MISS'}  ${target.name}: ${
+          target.value ?? '-'
+        } ${target.unit} (limit ${target.limit})`,
+    ),
+  );
+}
+
+export function formatReport(results) {
+  const header = `Tunewhirl bench, ${results.date}, Chromium ${results.chromium ?? '-'}, ${results.runs} runs`;
+  return [
+    header,
+    sizeSection(results),
+    startupSection(results),
+    journeySection(results),
+    storeSection(results),
+    pureSection(results),
+    targetSection(results),
+  ]
+    .filter(Boolean)
+    .join('\n\n');
+}
