@@ -303,18 +303,13 @@ describe('a corrupt store', () => {
       [valid],
     ],
     [
-      'a video saved twice',
-      JSON.stringify([valid, song(2), [...valid.slice(0, 3), '2011']]),
-      [valid, song(2)],
-    ],
-    [
       'a malformed element with the new video id',
       JSON.stringify([newSong.slice(0, 3), valid]),
       [valid],
     ],
-    ['a huge list', JSON.stringify(hugeList), hugeList],
+    ['a huge list with one malformed entry', JSON.stringify([...hugeList, [1]]), hugeList],
   ])(
-    'holding %s: nothing throws, nothing stored is lost, readers get the songs only',
+    'holding %s: nothing throws, addTrack leaves the text as it is, readers get the songs only',
     async (_, text, songsInIt) => {
       storeText(text);
       expect(readTracks(text)).toEqual(songsInIt);
@@ -322,20 +317,18 @@ describe('a corrupt store', () => {
       expect(() => new StorageHandler().addTrack(newSong)).not.toThrow();
       await whenStoreIdle();
 
-      const before: unknown = (() => {
-        try {
-          return JSON.parse(text);
-        } catch {
-          return undefined;
-        }
-      })();
-      if (Array.isArray(before)) {
-        // Stored elements stay as they were, behind the new song, down to the limit of 50.
-        expect(storedList()).toEqual([newSong, ...before.slice(0, 49)]);
-      } else {
-        expect(storedText()).toBe(text);
-        expect(fakeStore.writes).toEqual([]);
-      }
+      expect(storedText()).toBe(text);
+      expect(fakeStore.writes).toEqual([]);
     },
   );
+
+  it('holding a video saved twice: readers get it once, a new song still goes in front', async () => {
+    const twice = [valid, song(2), [...valid.slice(0, 3), '2011']];
+    storeText(JSON.stringify(twice));
+    expect(readTracks(JSON.stringify(twice))).toEqual([valid, song(2)]);
+
+    new StorageHandler().addTrack(newSong);
+    await whenStoreIdle();
+    expect(storedList()).toEqual([newSong, ...twice]);
+  });
 });

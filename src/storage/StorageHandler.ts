@@ -46,12 +46,11 @@ async function saveTrack(track: Track): Promise<void> {
     return;
   }
   const list = parseStoredList(text);
-  if (list === undefined) {
+  if (list === undefined || !list.every(isTrack)) {
     // Not a list this app wrote: leave it exactly as it is rather than overwrite it.
     return;
   }
-  // Malformed elements stay where they are, but never count as the same song.
-  if (list.some((entry) => isTrack(entry) && entry[2] === track[2])) {
+  if (list.some((entry) => entry[2] === track[2])) {
     console.log('track already saved, not saving, [StorageHandler]');
   } else {
     if (list.length >= TRACKLIST_LIMIT) {
