@@ -19,7 +19,12 @@ export type ServiceSettings = {
 
 export type AppSettings = { readonly years: YearSettings; readonly services: ServiceSettings };
 
-export class SettingsError extends Error {}
+/** A missing or malformed setting, named in the message. */
+function settingsError(message: string): Error {
+  const error = new Error(message);
+  error.name = 'SettingsError';
+  return error;
+}
 
 const YEAR_KEYS = ['min', 'max', 'lowerLimit', 'upperLimit', 'threshold'] as const;
 const SERVICE_KEYS = [
@@ -35,7 +40,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function group(extra: Record<string, unknown>, name: string): Record<string, unknown> {
   const value = extra[name];
-  if (!isRecord(value)) throw new SettingsError(`setting expo.extra.${name} is missing`);
+  if (!isRecord(value)) throw settingsError(`setting expo.extra.${name} is missing`);
   return value;
 }
 
@@ -51,7 +56,7 @@ function isSecureAddress(value: unknown): value is string {
 
 /** Checks the `extra` block of app.json; a missing or malformed setting throws, naming it. */
 export function readSettings(extra: unknown): AppSettings {
-  if (!isRecord(extra)) throw new SettingsError('setting expo.extra is missing');
+  if (!isRecord(extra)) throw settingsError('setting expo.extra is missing');
   const rawYears = group(extra, 'years');
   const rawServices = group(extra, 'services');
 
@@ -59,22 +64,21 @@ export function readSettings(extra: unknown): AppSettings {
   for (const key of YEAR_KEYS) {
     const value = rawYears[key];
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      throw new SettingsError(`setting expo.extra.years.${key} must be a whole number`);
+      throw settingsError(`setting expo.extra.years.${key} must be a whole number`);
     }
     years[key] = value;
   }
-  if (years.min > years.max) throw new SettingsError('setting expo.extra.years.min exceeds max');
+  if (years.min > years.max) throw settingsError('setting expo.extra.years.min exceeds max');
   if (years.lowerLimit > years.upperLimit) {
-    throw new SettingsError('setting expo.extra.years.lowerLimit exceeds upperLimit');
+    throw settingsError('setting expo.extra.years.lowerLimit exceeds upperLimit');
   }
-  if (years.threshold < 0)
-    throw new SettingsError('setting expo.extra.years.threshold is negative');
+  if (years.threshold < 0) throw settingsError('setting expo.extra.years.threshold is negative');
 
   const services = {} as Record<(typeof SERVICE_KEYS)[number], string>;
   for (const key of SERVICE_KEYS) {
     const value = rawServices[key];
     if (!isSecureAddress(value)) {
-      throw new SettingsError(
+      throw settingsError(
         `setting expo.extra.services.${key} must be an https address without a trailing slash`,
       );
     }
