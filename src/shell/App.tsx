@@ -5,10 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../components/theme';
 import { AppColumn } from '../platform/AppColumn';
+import { getSettings } from '../platform/config';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
 
 const splashImage = require('../../assets/images/splashscreen.png');
+
+// A bad app.json stops the app here, with a line naming the setting, not on some later screen.
+getSettings();
 
 /** The root the platform shows. */
 export default function App() {
