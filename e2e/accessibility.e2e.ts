@@ -280,3 +280,93 @@ test.describe('keyboard', () => {
       .toMatch(/^next track from 19(8[5-9]|9[0-5]):/);
   });
 });
+
+/** Sets the browser's own font-size setting (in Chromium's settings: "Font size"). */
+async function setBrowserFontSize(page: Page, standardPx: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: standardPx } });
+}
+
+type Box = { name: string; x: number; y: number; width: number; height: number };
+
+/** The boxes of the given texts and controls, by their text or accessible name. */
+async function boxes(page: Page, names: string[]): Promise<Box[]> {
+  return Promise.all(
+    names.map(async (name) => {
+      const control = page.getByRole('button', { name, exact: true });
+      const target =
+        (await control.count()) > 0
+          ? control.locator('div').first()
+          : page.getByText(name, { exact: true });
+      const box = await target.boundingBox();
+      return { name, ...box! };
+    }),
+  );
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** Each box lies inside the window and clear of every other one. */
+async function expectApartOnScreen(page: Page, items: Box[]): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  for (const item of items) {
+    expect([item.name, item.x >= 0 && item.y >= 0]).toEqual([item.name, true]);
+    expect([item.name, item.x + item.width <= width && item.y + item.height <= height]).toEqual([
+      item.name,
+      true,
+    ]);
+  }
+  const touching = items.flatMap((a, index) =>
+    items
+      .slice(index + 1)
+      .filter((b) => overlaps(a, b))
+      .map((b) => `${a.name} / ${b.name}`),
+  );
+  expect(touching).toEqual([]);
+}
+
+test.describe('text at twice the browser default size', () => {
+  test.beforeEach(async ({ page }) => {
+    await setBrowserFontSize(page, 32);
+  });
+
+  test('Home grows its text and keeps every control on screen and apart', async ({ page }) => {
+    await openHome(page);
+    const field = page.getByLabel('Birth year');
+    await expect(field).toHaveCSS('font-size', `${(2 * 844 * 2) / 100}px`);
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await expect(page.getByText('1941-2005')).toBeVisible();
+    const named = await boxes(page, ['1941-2005', 'Nostalgia Period']);
+    const controls = await Promise.all(
+      ['Birth year', 'Generate', 'About', 'Tracklist'].map(async (name) => {
+        const control = name === 'Birth year' ? field : page.getByRole('button', { name });
+        return { name, ...(await control.boundingBox())! };
+      }),
+    );
+    await expectApartOnScreen(page, [...named, ...controls]);
+  });
+
+  test('the Card screen keeps its song, note and buttons on screen and apart', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openCard(page);
+    const drawn = /^next track from (\d{4}): (.*), (.*), [A-Za-z0-9_-]{11}, \[CardScene\]$/;
+    const [, year, artist] = consoleLines.map((line) => drawn.exec(line)).find(Boolean)!;
+    // Titles may be cut with an ellipsis, so the year and the artist stand for the song.
+    const items = await boxes(page, [
+      year!,
+      'TRACKS ARE AUTOSAVED TO TRACKLIST',
+      'Spotify',
+      'Next',
+      'Back',
+    ]);
+    await expectApartOnScreen(page, items);
+    await expect(page.getByText(artist!, { exact: true })).toHaveCSS(
+      'font-size',
+      `${(2 * 844 * 2.5) / 100}px`,
+    );
+  });
+});

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { CustomText } from './CustomText';
-import { PRESSED_OPACITY } from './theme';
+import { FIXED_ROOM_MAX_TEXT_SCALE, PRESSED_OPACITY } from './theme';
 
 type Props = {
   text: string;
@@ -30,7 +30,7 @@ export function CustomButton({ text, style, callback, width = '38%', height = '6
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <CustomText text={text} style={style} />
+      <CustomText text={text} style={style} maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE} />
     </TouchableOpacity>
   );
 }

@@ -5,7 +5,7 @@ import { isVideoId } from '../catalogue/videoId';
 import { YouTubePlayer } from '../platform/YouTubePlayer';
 import { CustomText } from './CustomText';
 import { RemoveAddIcon } from './RemoveAddIcon';
-import { colors, fonts, hp, PRESSED_OPACITY, wp } from './theme';
+import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, PRESSED_OPACITY, wp } from './theme';
 
 type Props = {
   videoId?: string;
@@ -76,7 +76,11 @@ export function TrackCard({
         </View>
         <View style={styles.infoArea}>
           <View style={styles.info}>
-            <CustomText text={String(trackYear)} style={styles.year} />
+            <CustomText
+              text={String(trackYear)}
+              style={styles.year}
+              maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE}
+            />
             <CustomText text={String(trackName)} style={styles.line} numberOfLines={1} />
             <CustomText text={String(trackArtist)} style={styles.line} numberOfLines={1} />
           </View>
@@ -98,7 +102,11 @@ export function TrackCard({
         </View>
       </View>
       {addTrackCallback ? (
-        <CustomText text="TRACKS ARE AUTOSAVED TO TRACKLIST" style={styles.note} />
+        <CustomText
+          text="TRACKS ARE AUTOSAVED TO TRACKLIST"
+          style={styles.note}
+          maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE}
+        />
       ) : null}
     </View>
   );
@@ -122,7 +130,8 @@ const styles = StyleSheet.create({
   videoArea: { height: '50%', justifyContent: 'center', overflow: 'hidden' },
   infoArea: { height: '50%' },
   info: {
-    height: '70%',
+    // Large font settings may need more: the info then takes the room below it too.
+    minHeight: '70%',
     marginHorizontal: '5%',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '../components/CustomButton';
 import { CustomText } from '../components/CustomText';
@@ -24,10 +24,11 @@ export function AboutScene({ navigation }: RootScreenProps<'About'>) {
   return (
     <View style={styles.screen}>
       <Header />
-      <View style={styles.card}>
+      {/* Scrolls only when large font settings make the text taller than the card. */}
+      <ScrollView style={styles.card} contentContainerStyle={styles.cardContent}>
         <CustomText text={ABOUT_HEADING} style={styles.heading} />
         <CustomText text={ABOUT_TEXT} style={styles.text} />
-      </View>
+      </ScrollView>
       <View style={styles.buttonRow}>
         <CustomButton
           text="Back"
@@ -47,6 +48,9 @@ export function AboutScene({ navigation }: RootScreenProps<'About'>) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+    // In a browser the stack's card grows with its content: held to the window, a text that
+    // large font settings make too tall scrolls inside the card and the buttons stay in view.
+    maxHeight: hp(100),
     backgroundColor: colors.background,
     alignItems: 'center',
   },
@@ -55,9 +59,8 @@ const styles = StyleSheet.create({
     width: wp(80),
     borderRadius: 25,
     backgroundColor: colors.aboutCard,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  cardContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   heading: {
     color: colors.text,
     fontFamily: fonts.semiBold,

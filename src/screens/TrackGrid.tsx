@@ -19,6 +19,7 @@ import { TrackActionGrid } from '../components/TrackActionGrid';
 import { TrackCard } from '../components/TrackCard';
 import { buttonLooks, colors, fonts, hp, PRESSED_OPACITY, wp } from '../components/theme';
 import { showAlert } from '../platform/alerts';
+import { scaledTextStyle } from '../platform/textScale';
 import { readTracks, StorageHandler } from '../storage';
 import { thumbnailAddress } from './thumbnail';
 
@@ -171,7 +172,7 @@ export function TrackGrid({ back }: Props) {
         renderItem={renderItem}
         keyExtractor={(track, index) => `${track[2]}-${index}`}
         showsVerticalScrollIndicator={false}
-        ListEmptyComponent={<Text style={styles.emptyMark}>{EMPTY_MARK}</Text>}
+        ListEmptyComponent={<Text style={scaledTextStyle(styles.emptyMark)}>{EMPTY_MARK}</Text>}
       />
       <Modal
         transparent

@@ -1,6 +1,9 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, fonts, hp, wp } from '../components/theme';
+import { scaledTextStyle } from '../platform/textScale';
+
+const BIRTH_YEAR_PURPOSE = 'bday-year' as string as TextInputProps['autoComplete'];
 
 type Props = {
   onChange: (text: string) => void;
@@ -11,7 +14,7 @@ type Props = {
 export function YearInput({ onChange, defaultValue }: Props) {
   return (
     <TextInput
-      style={styles.field}
+      style={scaledTextStyle(styles.field)}
       defaultValue={defaultValue}
       onChangeText={onChange}
       keyboardType="number-pad"
@@ -20,7 +23,9 @@ export function YearInput({ onChange, defaultValue }: Props) {
       placeholder="Birthyear"
       placeholderTextColor={colors.text}
       accessibilityLabel="Birth year"
-      autoComplete="off"
+      // The field asks for a birth year, and says so to browsers and autofill: React Native
+      // turns this HTML name into Android's and iOS's own (its types list only those).
+      autoComplete={BIRTH_YEAR_PURPOSE}
       autoCorrect={false}
     />
   );

@@ -1,4 +1,4 @@
 export { buttonLooks } from './buttons';
 export { colors, PRESSED_OPACITY } from './colors';
 export { hp, wp } from './sizes';
-export { fontFiles, fonts } from './typography';
+export { FIXED_ROOM_MAX_TEXT_SCALE, fontFiles, fonts } from './typography';
