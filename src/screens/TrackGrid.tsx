@@ -20,10 +20,9 @@ import { TrackCard } from '../components/TrackCard';
 import { buttonLooks, colors, fonts, hp, PRESSED_OPACITY, wp } from '../components/theme';
 import { showAlert } from '../platform/alerts';
 import { scaledTextStyle } from '../platform/textScale';
-import { readTracks, StorageHandler } from '../storage';
+import { readTracks, StorageHandler, TRACKLIST_LIMIT } from '../storage';
 import { thumbnailAddress } from './thumbnail';
 
-const TRACK_LIMIT = 50;
 const EMPTY_MARK = '¯\\_(ツ)_/¯';
 const playMark = require('../../assets/images/play.png');
 
@@ -152,7 +151,7 @@ export function TrackGrid({ back }: Props) {
       {/* Phones that draw edge to edge ignore the colour: there the overlay's backdrop, laid
           under the status bar, gives the same dimmed shade. */}
       <StatusBar barStyle="light-content" translucent backgroundColor={statusBarColor} />
-      <CustomText text={`${list.length}/${TRACK_LIMIT}`} style={styles.counter} />
+      <CustomText text={`${list.length}/${TRACKLIST_LIMIT}`} style={styles.counter} />
       <View style={styles.buttonRow}>
         <CustomButton
           text="Back"
