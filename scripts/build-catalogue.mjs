@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { CsvError, parseCsvRecords } from './csv.mjs';
+import { isCsvError, parseCsvRecords } from './csv.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DATA = 'data/catalogue/songs.csv';
@@ -27,15 +27,23 @@ function expectedSize(year) {
   return 100;
 }
 
-class DataError extends Error {}
+/** A problem in the data file, told as one line per problem. */
+function dataError(message) {
+  const error = new Error(message);
+  error.name = 'DataError';
+  return error;
+}
+
+function isDataError(error) {
+  return error instanceof Error && error.name === 'DataError';
+}
 
 /** The data file's records, each with its line; a malformed text names file and line. */
 function parseCsv(text, fileName) {
   try {
     return parseCsvRecords(text);
   } catch (error) {
-    if (error instanceof CsvError)
-      throw new DataError(`${fileName}:${error.line}: ${error.message}`);
+    if (isCsvError(error)) throw dataError(`${fileName}:${error.line}: ${error.message}`);
     throw error;
   }
 }
@@ -45,7 +53,7 @@ function buildLists(records, fileName) {
   const problems = [];
   const header = records[0]?.fields ?? [];
   if (header.join(',') !== HEADER.join(',')) {
-    throw new DataError(`${fileName}:1: header must be ${HEADER.join(',')}`);
+    throw dataError(`${fileName}:1: header must be ${HEADER.join(',')}`);
   }
 
   const lists = new Map();
@@ -113,7 +121,7 @@ function buildLists(records, fileName) {
     }
   }
 
-  if (problems.length > 0) throw new DataError(problems.join('\n'));
+  if (problems.length > 0) throw dataError(problems.join('\n'));
   return lists;
 }
 
@@ -179,7 +187,7 @@ function main() {
 try {
   main();
 } catch (error) {
-  if (!(error instanceof DataError) && !(error instanceof Error && 'code' in error)) throw error;
+  if (!isDataError(error) && !(error instanceof Error && 'code' in error)) throw error;
   console.error(error.message);
   process.exit(1);
 }

@@ -1,6 +1,7 @@
-export class CsvError extends Error {
-  constructor(line: number, reason: string);
-  readonly line: number;
-}
+export type CsvError = Error & { readonly line: number };
+
+export function csvError(line: number, reason: string): CsvError;
+
+export function isCsvError(error: unknown): error is CsvError;
 
 export function parseCsvRecords(text: string): { line: number; fields: string[] }[];

@@ -3,11 +3,12 @@
 // reads the same), quotes only round fields that need them, a doubled quote inside stands for one.
 
 /** A malformed text: `line` is the line of the field at fault. */
-export class CsvError extends Error {
-  constructor(line, reason) {
-    super(reason);
-    this.line = line;
-  }
+export function csvError(line, reason) {
+  return Object.assign(new Error(reason), { name: 'CsvError', line });
+}
+
+export function isCsvError(error) {
+  return error instanceof Error && error.name === 'CsvError' && typeof error.line === 'number';
 }
 
 /** The records of a CSV text, each with the line it starts on. */
@@ -27,7 +28,7 @@ export function parseCsvRecords(text) {
         const openedOn = line;
         i += 1;
         for (;;) {
-          if (i >= end) throw new CsvError(openedOn, 'quoted field is never closed');
+          if (i >= end) throw csvError(openedOn, 'quoted field is never closed');
           const ch = text[i];
           if (ch === '"') {
             if (text[i + 1] === '"') {
@@ -45,16 +46,16 @@ export function parseCsvRecords(text) {
         const next = text[i];
         if (i < end && next !== ',' && next !== '\n' && !(next === '\r' && text[i + 1] === '\n')) {
           const where = line === openedOn ? '' : ` (line ${line})`;
-          throw new CsvError(openedOn, `quoted field has text after its closing quote${where}`);
+          throw csvError(openedOn, `quoted field has text after its closing quote${where}`);
         }
       } else {
         const start = i;
         while (i < end && text[i] !== ',' && text[i] !== '\n' && text[i] !== '\r') {
-          if (text[i] === '"') throw new CsvError(line, 'quote inside an unquoted field');
+          if (text[i] === '"') throw csvError(line, 'quote inside an unquoted field');
           i += 1;
         }
         if (text[i] === '\r' && text[i + 1] !== '\n') {
-          throw new CsvError(line, 'carriage return without a line feed');
+          throw csvError(line, 'carriage return without a line feed');
         }
         value = text.slice(start, i);
       }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CsvError, formatCsv, parseCsv } from './csv';
+import { formatCsv, isCsvError, parseCsv } from './csv';
 
 describe('CSV', () => {
   it('writes the data file back byte for byte', () => {
@@ -42,7 +42,13 @@ describe('CSV', () => {
       /line 2: quoted field has text after its closing quote/,
     ],
   ])('rejects %s with its line', (_, text, message) => {
-    expect(() => parseCsv(text)).toThrow(CsvError);
     expect(() => parseCsv(text)).toThrow(message);
+    let thrown: unknown;
+    try {
+      parseCsv(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(isCsvError(thrown)).toBe(true);
   });
 });

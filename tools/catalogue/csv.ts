@@ -2,17 +2,16 @@
 // record with CRLF, which is how the data file is kept, so an unchanged file writes back
 // byte for byte and a changed one differs only in the cells that changed.
 
-import { CsvError, parseCsvRecords } from '../../scripts/csv.mjs';
+import { csvError, isCsvError, parseCsvRecords } from '../../scripts/csv.mjs';
 
-export { CsvError };
+export { isCsvError };
 
 /** Parses CSV text into records of fields. A bare LF is accepted as a record end too. */
 export function parseCsv(text: string): string[][] {
   try {
     return parseCsvRecords(text).map((record) => record.fields);
   } catch (error) {
-    if (error instanceof CsvError)
-      throw new CsvError(error.line, `line ${error.line}: ${error.message}`);
+    if (isCsvError(error)) throw csvError(error.line, `line ${error.line}: ${error.message}`);
     throw error;
   }
 }

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
-import { CsvError, formatCsv, parseCsv } from './csv';
-import { ToolError } from './errors';
+import { formatCsv, isCsvError, parseCsv } from './csv';
+import { toolError } from './errors';
 
 /** A path as the maintainer would type it from the current folder. */
 export function shownPath(path: string): string {
@@ -28,10 +28,8 @@ export function readReportFile(path: string): Record<string, string>[] {
   try {
     records = parseCsv(readFileSync(path, 'utf8'));
   } catch (error) {
-    const reason = error instanceof CsvError ? error.message : String(error);
-    throw new ToolError(
-      `cannot read ${shownPath(path)} (${reason}): fix or delete it and run again`,
-    );
+    const reason = isCsvError(error) ? error.message : String(error);
+    throw toolError(`cannot read ${shownPath(path)} (${reason}): fix or delete it and run again`);
   }
   const [header, ...rows] = records;
   if (!header) return [];

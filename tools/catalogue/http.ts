@@ -14,16 +14,35 @@ export interface HttpAnswer {
 }
 
 /** The server could not be reached at all (no network, no such host, refused). */
-export class NetworkError extends Error {
-  constructor(
-    readonly host: string,
-    readonly code: string,
-  ) {
-    super(`cannot reach ${host} (${code})`);
-  }
+export type NetworkError = Error & { readonly host: string; readonly code: string };
+
+function networkError(host: string, code: string): NetworkError {
+  return Object.assign(new Error(`cannot reach ${host} (${code})`), {
+    name: 'NetworkError',
+    host,
+    code,
+  });
 }
 
-export class TimeoutError extends Error {}
+export function isNetworkError(error: unknown): error is NetworkError {
+  return (
+    error instanceof Error &&
+    error.name === 'NetworkError' &&
+    typeof (error as Partial<NetworkError>).host === 'string' &&
+    typeof (error as Partial<NetworkError>).code === 'string'
+  );
+}
+
+/** No answer in time, after every retry. */
+function timeoutError(message: string): Error {
+  const error = new Error(message);
+  error.name = 'TimeoutError';
+  return error;
+}
+
+export function isTimeoutError(error: unknown): error is Error {
+  return error instanceof Error && error.name === 'TimeoutError';
+}
 
 const UNREACHABLE = new Set([
   'ENOTFOUND',
@@ -98,9 +117,9 @@ export function createHttp(policy: RequestPolicy) {
           continue;
         }
         if (isTimeout(error)) {
-          throw new TimeoutError(`no answer within ${policy.timeoutMs / 1000} s`);
+          throw timeoutError(`no answer within ${policy.timeoutMs / 1000} s`);
         }
-        throw new NetworkError(url.host, errorCode(error));
+        throw networkError(url.host, errorCode(error));
       }
       if (attempt < policy.retries && retryable(answer)) {
         await sleep(Math.min(wait ?? backoff(attempt), LONGEST_WAIT_MS));

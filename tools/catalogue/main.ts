@@ -1,4 +1,4 @@
-import { EXIT_DONE, EXIT_FAILED, ToolError } from './errors';
+import { EXIT_DONE, EXIT_FAILED, isToolError } from './errors';
 import type { Io } from './io';
 import { readOptions, USAGE } from './options';
 import { report } from './report';
@@ -30,7 +30,7 @@ export async function run(
     if (options.command === 'resolve') return await resolve(options, safeIo);
     return report(options, safeIo);
   } catch (error) {
-    if (error instanceof ToolError) {
+    if (isToolError(error)) {
       safeIo.err(`catalogue: ${error.message}\n`);
     } else {
       const message = error instanceof Error ? error.message : String(error);

@@ -1,7 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { ToolError } from './errors';
+import { toolError } from './errors';
 import type { RequestPolicy } from './http';
 
 export type Command = 'verify' | 'resolve' | 'report';
@@ -64,7 +64,7 @@ function numberOption(
   if (text === undefined) return fallback;
   const value = Number(text);
   if (text.trim() === '' || !Number.isFinite(value) || !valid(value)) {
-    throw new ToolError(`--${name} "${text}" is not a valid value: see --help`);
+    throw toolError(`--${name} "${text}" is not a valid value: see --help`);
   }
   return value;
 }
@@ -75,10 +75,10 @@ function endpoint(name: string, text: string | undefined, fallback: string): URL
   try {
     url = new URL(value);
   } catch {
-    throw new ToolError(`${name} "${value}" is not an http(s) address: fix or unset it`);
+    throw toolError(`${name} "${value}" is not an http(s) address: fix or unset it`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new ToolError(`${name} "${value}" is not an http(s) address: fix or unset it`);
+    throw toolError(`${name} "${value}" is not an http(s) address: fix or unset it`);
   }
   return url;
 }
@@ -110,16 +110,16 @@ export function readOptions(
       },
     });
   } catch (error) {
-    throw new ToolError(`${(error as Error).message}: see --help`);
+    throw toolError(`${(error as Error).message}: see --help`);
   }
   const { values, positionals } = parsed;
   if (values.help) return undefined;
   const command = positionals[0] as Command | undefined;
   if (positionals.length !== 1 || command === undefined || !COMMANDS.includes(command)) {
-    throw new ToolError(`say which command to run, verify, resolve or report: see --help`);
+    throw toolError(`say which command to run, verify, resolve or report: see --help`);
   }
   if (values.apply && command === 'report') {
-    throw new ToolError('report never changes the data file: run it without --apply');
+    throw toolError('report never changes the data file: run it without --apply');
   }
 
   const positive = (value: number) => value > 0;

@@ -3,9 +3,9 @@
 // answers are cached, and the run stops cleanly when the day's quota is used up.
 import { isVideoId } from '../../src/catalogue/videoId';
 import { openCache } from './cache';
-import { EXIT_DONE, EXIT_INCOMPLETE, ToolError } from './errors';
+import { EXIT_DONE, EXIT_INCOMPLETE, toolError } from './errors';
 import { readReportFile, shownPath, writeCsvFile } from './files';
-import { createHttp, NetworkError, TimeoutError, type HttpAnswer } from './http';
+import { createHttp, isNetworkError, isTimeoutError, type HttpAnswer } from './http';
 import { besideData, formatTable, type Io } from './io';
 import { decodeEntities, normalise, scoreMatch } from './match';
 import type { Options } from './options';
@@ -137,7 +137,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
     .slice(0, options.limit);
   const apiKey = options.apiKey;
   if (toAsk.length > 0 && apiKey === undefined) {
-    throw new ToolError(
+    throw toolError(
       'YOUTUBE_API_KEY is not set: create a YouTube Data API v3 key and run ' +
         'YOUTUBE_API_KEY=<key> npm run catalogue:resolve',
     );
@@ -152,7 +152,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
     (answer.status === 403 && errorReasons(answer.body).some((reason) => RATE_REASONS.has(reason)));
   let searched = 0;
   let quotaUsedUp = false;
-  let fatal: ToolError | undefined;
+  let fatal: Error | undefined;
 
   await runPool(
     toAsk,
@@ -174,7 +174,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
         } else if (answer.status === 403 && reasons.some((reason) => QUOTA_REASONS.has(reason))) {
           quotaUsedUp = true;
         } else if (answer.status === 400 || answer.status === 401 || answer.status === 403) {
-          fatal ??= new ToolError(
+          fatal ??= toolError(
             `YouTube refused the API key (HTTP ${answer.status}${reasons[0] ? `, ${reasons[0]}` : ''}): ` +
               'check that YOUTUBE_API_KEY is a valid key with the YouTube Data API v3 enabled and ' +
               'no restriction that blocks it, then run again',
@@ -183,12 +183,12 @@ export async function resolve(options: Options, io: Io): Promise<number> {
           failures.set(query, `HTTP ${answer.status}`);
         }
       } catch (error) {
-        if (error instanceof NetworkError) {
-          fatal ??= new ToolError(
+        if (isNetworkError(error)) {
+          fatal ??= toolError(
             `${error.message}: check the network connection (or TUNEWHIRL_YOUTUBE_SEARCH_URL) ` +
               'and run again; the answers so far are kept',
           );
-        } else if (error instanceof TimeoutError) failures.set(query, error.message);
+        } else if (isTimeoutError(error)) failures.set(query, error.message);
         else throw error;
       }
       progress.advance();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { CsvError, parseCsv } from './csv';
-import { ToolError } from './errors';
+import { isCsvError, parseCsv } from './csv';
+import { toolError } from './errors';
 import { shownPath, writeCsvFile } from './files';
 
 const COLUMNS = ['year', 'rank', 'artist', 'title', 'video_id'] as const;
@@ -33,7 +33,7 @@ export function loadSongs(path: string): SongTable {
     text = readFileSync(path, 'utf8');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? String(error);
-    throw new ToolError(
+    throw toolError(
       `cannot read the data file ${name} (${code}): run from the repository folder or pass --data FILE`,
     );
   }
@@ -41,17 +41,15 @@ export function loadSongs(path: string): SongTable {
   try {
     records = parseCsv(text);
   } catch (error) {
-    if (!(error instanceof CsvError)) throw error;
-    throw new ToolError(
-      `the data file ${name} is not valid CSV (${error.message}): repair it first`,
-    );
+    if (!isCsvError(error)) throw error;
+    throw toolError(`the data file ${name} is not valid CSV (${error.message}): repair it first`);
   }
   const header = records[0] ?? [];
   const column = {} as Record<Column, number>;
   for (const name of COLUMNS) {
     const at = header.indexOf(name);
     if (at < 0) {
-      throw new ToolError(
+      throw toolError(
         `the data file ${shownPath(path)} has no "${name}" column: its header must be ${COLUMNS.join(',')}`,
       );
     }
@@ -59,7 +57,7 @@ export function loadSongs(path: string): SongTable {
   }
   for (const [i, fields] of records.entries()) {
     if (i > 0 && fields.length !== header.length) {
-      throw new ToolError(
+      throw toolError(
         `the data file ${name} has ${fields.length} fields on record ${i + 1}, expected ${header.length}: repair it first`,
       );
     }
@@ -93,7 +91,7 @@ export function saveSongs(table: SongTable): void {
     now = undefined;
   }
   if (now !== table.text) {
-    throw new ToolError(
+    throw toolError(
       `the data file ${shownPath(table.path)} changed during the run, so it was left as it is: ` +
         'run the command again (the answers are cached)',
     );

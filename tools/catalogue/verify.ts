@@ -3,9 +3,9 @@
 // the video is gone. --apply clears the ids of the last two kinds; the report keeps them.
 import { isVideoId } from '../../src/catalogue/videoId';
 import { openCache } from './cache';
-import { EXIT_DONE, EXIT_INCOMPLETE, ToolError } from './errors';
+import { EXIT_DONE, EXIT_INCOMPLETE, toolError } from './errors';
 import { readReportFile, shownPath, writeCsvFile } from './files';
-import { createHttp, NetworkError, TimeoutError } from './http';
+import { createHttp, isNetworkError, isTimeoutError, type NetworkError } from './http';
 import { besideData, formatTable, type Io } from './io';
 import { scoreMatch } from './match';
 import type { Options } from './options';
@@ -107,8 +107,8 @@ export async function verify(options: Options, io: Io): Promise<number> {
           cache.put(id, { id, httpStatus: answer.status, ...details, checkedAt });
         }
       } catch (error) {
-        if (error instanceof NetworkError) unreachable ??= error;
-        else if (error instanceof TimeoutError) failures.set(id, error.message);
+        if (isNetworkError(error)) unreachable ??= error;
+        else if (isTimeoutError(error)) failures.set(id, error.message);
         else throw error;
       }
       progress.advance();
@@ -242,7 +242,7 @@ export async function verify(options: Options, io: Io): Promise<number> {
     }
   }
   if (unreachable) {
-    throw new ToolError(
+    throw toolError(
       `${unreachable.message}: check the network connection (or TUNEWHIRL_OEMBED_URL) and ` +
         'run again; the answers so far are kept',
     );
