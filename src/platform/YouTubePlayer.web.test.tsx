@@ -1,38 +1,48 @@
 import { act, cleanup, render } from '@testing-library/react';
 
 import { YouTubePlayer } from './YouTubePlayer.web';
-import type { YTPlayerEvent, YTPlayerOptions } from './youtubeIframeApi.web';
+import type { YTNamespace, YTPlayer, YTPlayerEvent, YTPlayerOptions } from './youtubeIframeApi.web';
 
 const API = 'https://www.youtube.com/iframe_api';
 const VIDEO = 'dQw4w9WgXcQ';
 const OTHER = 'a-B_c1D2e3F';
 
-/** Records what the adapter asks of the IFrame API's player. */
-class RecordingPlayer {
-  static made: RecordingPlayer[] = [];
-  calls: string[] = [];
-  frame = document.createElement('iframe');
-  constructor(
-    element: HTMLElement,
-    readonly options: YTPlayerOptions,
-  ) {
-    element.replaceWith(this.frame);
-    RecordingPlayer.made.push(this);
-  }
-  loadVideoById = (id: string) => this.calls.push(`load ${id}`);
-  cueVideoById = (id: string) => this.calls.push(`cue ${id}`);
-  playVideo = () => this.calls.push('play');
-  pauseVideo = () => this.calls.push('pause');
-  seekTo = () => this.calls.push('seek');
-  getIframe = () => this.frame;
-  destroy = () => {
-    this.calls.push('destroy');
-    this.frame.remove();
+/** What the adapter asks of the IFrame API's player, and a way to send the player's events. */
+type RecordingPlayer = YTPlayer & {
+  readonly options: YTPlayerOptions;
+  readonly calls: string[];
+  readonly frame: HTMLIFrameElement;
+  send(kind: 'onReady' | 'onStateChange' | 'onError', data?: number): void;
+};
+
+let madePlayers: RecordingPlayer[] = [];
+
+/** Stands in for YT.Player: called with `new`, which answers the object the function returns. */
+function recordingPlayer(element: HTMLElement, options: YTPlayerOptions): RecordingPlayer {
+  const calls: string[] = [];
+  const frame = document.createElement('iframe');
+  const player: RecordingPlayer = {
+    options,
+    calls,
+    frame,
+    loadVideoById: (id) => calls.push(`load ${id}`),
+    cueVideoById: (id) => calls.push(`cue ${id}`),
+    playVideo: () => calls.push('play'),
+    pauseVideo: () => calls.push('pause'),
+    seekTo: () => calls.push('seek'),
+    getIframe: () => frame,
+    destroy: () => {
+      calls.push('destroy');
+      frame.remove();
+    },
+    send: (kind, data = 0) => {
+      const event: YTPlayerEvent = { data, target: player };
+      act(() => options.events[kind]?.(event));
+    },
   };
-  send(kind: 'onReady' | 'onStateChange' | 'onError', data = 0) {
-    const event = { data, target: this } as unknown as YTPlayerEvent;
-    act(() => this.options.events[kind]?.(event));
-  }
+  element.replaceWith(frame);
+  madePlayers.push(player);
+  return player;
 }
 
 function apiScripts(): HTMLScriptElement[] {
@@ -40,7 +50,7 @@ function apiScripts(): HTMLScriptElement[] {
 }
 
 async function finishLoading() {
-  window.YT = { Player: RecordingPlayer as never };
+  window.YT = { Player: recordingPlayer as unknown as YTNamespace['Player'] };
   await act(async () => window.onYouTubeIframeAPIReady?.());
 }
 
@@ -63,14 +73,14 @@ function renderPlayer(props: { playing?: boolean; videoId?: string } = {}) {
 async function readyPlayer(props: { playing?: boolean; videoId?: string } = {}) {
   const rendered = renderPlayer(props);
   await act(async () => {});
-  const player = RecordingPlayer.made.at(-1)!;
+  const player = madePlayers.at(-1)!;
   player.send('onReady');
   return { ...rendered, player };
 }
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  RecordingPlayer.made = [];
+  madePlayers = [];
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -113,15 +123,15 @@ describe('loading the IFrame API', () => {
     renderPlayer({ videoId: OTHER });
     expect(apiScripts()).toHaveLength(1);
     await finishLoading();
-    expect(RecordingPlayer.made).toHaveLength(1);
-    expect(RecordingPlayer.made[0]!.options.videoId).toBe(OTHER);
+    expect(madePlayers).toHaveLength(1);
+    expect(madePlayers[0]!.options.videoId).toBe(OTHER);
   });
 
   it('loads the script only once for every later player', async () => {
     await readyPlayer();
     await readyPlayer({ videoId: OTHER });
     expect(apiScripts()).toHaveLength(1);
-    expect(RecordingPlayer.made).toHaveLength(2);
+    expect(madePlayers).toHaveLength(2);
   });
 });
 
@@ -176,7 +186,7 @@ describe('web YouTubePlayer', () => {
     const { rerender } = renderPlayer();
     await act(async () => {});
     rerender({ videoId: OTHER });
-    const player = RecordingPlayer.made.at(-1)!;
+    const player = madePlayers.at(-1)!;
     player.send('onReady');
     expect(player.calls).toEqual([`load ${OTHER}`, 'play']);
   });
