@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../components/theme';
 import { AppColumn } from '../platform/AppColumn';
+import { GestureRoot } from '../platform/GestureRoot';
 import { getSettings } from '../platform/config';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
@@ -25,7 +25,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppColumn>
         <SafeAreaProvider>
           <AnimatedAppLoader image={splashImage}>
@@ -33,7 +33,7 @@ export default function App() {
           </AnimatedAppLoader>
         </SafeAreaProvider>
       </AppColumn>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
