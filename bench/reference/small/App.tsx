@@ -1,5 +1,6 @@
 // Four trivial routes over the same platform libraries as the app, one element of each,
-// so that the app's own code and data are what differ from this build.
+// so that the app's own code and data are what differ from this build. Like the app in a
+// browser, it has no gesture handler: the stack uses none on the web.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
@@ -9,7 +10,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -53,29 +53,26 @@ export default function App() {
   });
   if (!fontsLoaded) return <View style={styles.screen} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <NavigationContainer>
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-            }}
-          >
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="Card" component={Plain} />
-            <Stack.Screen name="List" component={Plain} />
-            <Stack.Screen name="About" component={Plain} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <NavigationContainer>
+        <Stack.Navigator
+          screenOptions={{
+            headerShown: false,
+            cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+          }}
+        >
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Card" component={Plain} />
+          <Stack.Screen name="List" component={Plain} />
+          <Stack.Screen name="About" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   screen: { flex: 1, backgroundColor: '#1A1A4A', alignItems: 'center', justifyContent: 'center' },
   box: { width: 80, height: 40 },
   text: { color: 'white', fontFamily: 'Montserrat' },
