@@ -53,13 +53,17 @@ export function judgeTargets(results) {
   return targets;
 }
 
+function share(part, whole) {
+  return part === undefined || !whole ? '-' : `${Math.round((100 * part) / whole)}%`;
+}
+
 function cell(value, digits = 0, width = 9) {
   const text = value === undefined ? '-' : round(value, digits).toFixed(digits);
   return text.padStart(width);
 }
 
 function table(title, header, rows) {
-  const lines = [title, '  ' + header];
+  const lines = header ? [title, '  ' + header] : [title];
   for (const row of rows) lines.push('  ' + row);
   return lines.join('\n');
 }
@@ -90,8 +94,11 @@ function sizeSection(results) {
       `${'catalogue tables (source map)'.padEnd(36)}${cell(kb(catalogue.raw), 1)}${cell(
         kb(catalogue.gzipMarginal),
         1,
-      )}   gzip = how much the gzipped files shrink without it; in ${catalogue.files.length} file(s)`,
+      )}   ${share(catalogue.gzipMarginal, sizes.app.shipped.gzip)} of the app's gzip; in ${
+        catalogue.files.length
+      } file(s)`,
     );
+    rows.push(`${''.padEnd(36)}(catalogue gzip = how much the gzipped files shrink without it)`);
   }
   const groups = Object.entries(sizes.appGroups)
     .filter(([group]) => group !== 'unmapped' && group !== 'runtime')
@@ -152,7 +159,7 @@ function storeSection(results) {
   const store = results.store;
   if (!store) return undefined;
   return table(
-    `Store, 100 saves one after another (median of ${results.runs} fresh pages), ms`,
+    `Store, 100 saves one after another, ms (median of ${results.runs} fresh browsers without a DevTools client, each the median of its warmed-up rounds)`,
     'StorageHandler  (console off)  raw saves (same lists)  bare get/set pairs',
     [
       `${cell(store.handlerMs, 1, 14)}${cell(store.handlerQuietMs, 1, 15)}${cell(
