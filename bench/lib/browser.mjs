@@ -1,7 +1,7 @@
 // One Chromium for the whole bench; every run gets a fresh context (no cache, no storage).
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.cjs';
 import { routeNetworkEdge } from './edge.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.cjs';
 import { median } from './stats.mjs';
 
 /** Loads the page in a Chromium of its own and gives the result the page leaves in its title. */

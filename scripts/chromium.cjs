@@ -1,6 +1,8 @@
-// The browser the bench drives, found the same way as for the browser tests.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// The Chromium that the browser tests and the bench drive: CHROMIUM_PATH, else the first
+// Chromium or Chrome on PATH. CommonJS, so that both the Playwright config and plain Node
+// scripts can load it.
+const { accessSync, constants } = require('node:fs');
+const { delimiter, join } = require('node:path');
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -13,8 +15,8 @@ function isExecutable(file) {
   }
 }
 
-/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH. */
-export function findChromium() {
+/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined when there is none. */
+function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return isExecutable(configured) ? configured : undefined;
   const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
@@ -28,7 +30,7 @@ export function findChromium() {
 }
 
 /** Flags that keep Chromium quiet on a machine without a general network. */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -37,3 +39,5 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+module.exports = { CHROMIUM_ARGS, findChromium };
