@@ -4,10 +4,8 @@ import type { NodeResult, Result } from 'axe-core';
 
 import { colors } from '../src/components/theme/colors';
 import { expect, test } from './support/fixtures';
+import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
 
-type StoredTrack = [artist: string, title: string, videoId: string, year: string];
-
-const TRACKS_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 const SAVED_SONGS: StoredTrack[] = [
   ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
   ['Boyz II Men', 'End of the Road', 'e2eSong0002', '1992'],
@@ -101,12 +99,7 @@ async function openCard(page: Page): Promise<void> {
 }
 
 async function openTracklist(page: Page, tracks: StoredTrack[]): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-    TRACKS_KEY,
-    JSON.stringify(tracks),
-  ] as const);
-  await page.reload();
+  await seedTracklistAndReload(page, tracks);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
   await page.getByRole('button', { name: 'Tracklist' }).click();
   await expect(page.getByText(`${tracks.length}/50`)).toBeVisible();

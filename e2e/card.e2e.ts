@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expect, test } from './support/fixtures';
+import { TRACKS_KEY } from './support/tracklist';
 
 // Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the picture of the Card screen.
 const screenshotDir = process.env.E2E_SCREENSHOTS;
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
-const TRACKS_PLAYED = '@TUNEWHIRL_TRACKS_PLAYED';
 const DRAW_LINE = /^next track from (\d{4}): (.*), (.*), ([A-Za-z0-9_-]{11}), \[CardScene\]$/;
 
 /** What the tests use of the fake IFrame API (see e2e/fixtures/youtube-iframe-api.js). */
@@ -92,7 +92,7 @@ async function playerReadyWith(page: Page, videoId: string): Promise<void> {
 }
 
 async function storedList(page: Page): Promise<unknown> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), TRACKS_PLAYED);
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), TRACKS_KEY);
   return text === null ? null : JSON.parse(text);
 }
 

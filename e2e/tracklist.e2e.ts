@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expect, test } from './support/fixtures';
+import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
 
 // Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the pictures of the tracklist.
 const screenshotDir = process.env.E2E_SCREENSHOTS;
@@ -9,10 +10,6 @@ const screenshotDir = process.env.E2E_SCREENSHOTS;
 async function saveScreenshot(page: Page, name: string): Promise<void> {
   if (screenshotDir) await page.screenshot({ path: join(screenshotDir, name) });
 }
-
-const TRACKS_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
-
-type StoredTrack = [artist: string, title: string, videoId: string, year: string];
 
 const SEVEN_SONGS: StoredTrack[] = [
   ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
@@ -30,16 +27,6 @@ const gridItems = (page: Page) =>
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Stores `tracks` as the app would have saved them, then starts the app afresh. */
-async function seedAndOpenApp(page: Page, tracks: StoredTrack[]): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-    TRACKS_KEY,
-    JSON.stringify(tracks),
-  ] as const);
-  await page.reload();
 }
 
 async function openTracklist(page: Page): Promise<void> {
@@ -86,7 +73,7 @@ test.describe('Tracklist screen', () => {
   test('lists the saved songs, plays them in order and keeps a removal over a reload', async ({
     page,
   }) => {
-    await seedAndOpenApp(page, SEVEN_SONGS);
+    await seedTracklistAndReload(page, SEVEN_SONGS);
     await openTracklist(page);
     await expect(page.getByText('7/50')).toBeVisible();
     await expect(gridItems(page)).toHaveCount(7);
@@ -120,7 +107,7 @@ test.describe('Tracklist screen', () => {
   });
 
   test('Next on the last song tells the user and stays on it', async ({ page }) => {
-    await seedAndOpenApp(page, SEVEN_SONGS);
+    await seedTracklistAndReload(page, SEVEN_SONGS);
     await openTracklist(page);
     await page.getByRole('button', { name: itemName(SEVEN_SONGS[6]!) }).click();
     expect(await shownVideo(page)).toBe('e2eSong0007');
@@ -140,7 +127,7 @@ test.describe('Tracklist screen', () => {
   });
 
   test('Clear empties the list for good', async ({ page }) => {
-    await seedAndOpenApp(page, SEVEN_SONGS);
+    await seedTracklistAndReload(page, SEVEN_SONGS);
     await openTracklist(page);
     await expect(page.getByText('7/50')).toBeVisible();
 
