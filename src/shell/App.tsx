@@ -6,6 +6,7 @@ import { colors } from '../components/theme';
 import { AppColumn } from '../platform/AppColumn';
 import { GestureRoot } from '../platform/GestureRoot';
 import { getSettings } from '../platform/config';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
 
@@ -27,7 +28,7 @@ export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <AppColumn>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <AnimatedAppLoader image={splashImage}>
             <NavigationComponent />
           </AnimatedAppLoader>
