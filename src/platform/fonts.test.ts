@@ -12,4 +12,11 @@ describe('loadFonts', () => {
     const families = loadAsync.mock.calls[0]![0] as Record<string, unknown>;
     expect(Object.keys(families).sort()).toEqual(['Montserrat', 'MontserratSemiBold']);
   });
+
+  it('loads the files once: the early start at launch and the splash share one load', async () => {
+    const first = loadFonts();
+    expect(loadFonts()).toBe(first);
+    await first;
+    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+  });
 });

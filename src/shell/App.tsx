@@ -6,11 +6,17 @@ import { colors } from '../components/theme';
 import { AppColumn } from '../platform/AppColumn';
 import { GestureRoot } from '../platform/GestureRoot';
 import { getSettings } from '../platform/config';
+import { loadFonts } from '../platform/fonts';
+import { preloadPicture } from '../platform/preloadPicture';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
 
 const splashImage = require('../../assets/images/splashscreen.png');
+// The fonts and, in a browser, the splash picture load while the first render is built rather
+// than after it. The splash waits for both and reports a font load that fails.
+loadFonts().catch(() => {});
+preloadPicture(splashImage);
 
 // A bad app.json stops the app here, with a line naming the setting, not on some later screen.
 getSettings();
