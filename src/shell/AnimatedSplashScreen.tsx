@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -59,54 +59,81 @@ export function AnimatedSplashScreen({ image, children }: Props) {
   }, [appReady, splashScale]);
 
   // The picture reports its end once, loaded or not; the network is asked only then.
-  const onImageLoadEnd = () => {
+  const onImageLoadEnd = useCallback(() => {
     if (networkAsked.current) return;
     networkAsked.current = true;
     void queryNetwork().then((state) => {
       if (state === 'connected') setAppReady(true);
       else setNetworkOk(false);
     });
-  };
+  }, []);
 
   return (
     <View style={styles.root} testID="app-root">
       <StatusBar style="light" />
       {fontsLoaded && appReady ? children : null}
       {splashDone ? null : (
-        <Animated.View
-          style={[styles.overlay, { opacity: overlayOpacity }]}
-          testID="splash-overlay"
-        >
-          <LinearGradient
-            colors={[colors.accent, colors.splashGradientEnd]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-          <Animated.View
-            style={[styles.zoom, { transform: [{ scale: splashScale }] }]}
-            testID="splash-zoom"
-          >
-            <Image
-              source={image}
-              resizeMode="contain"
-              fadeDuration={0}
-              style={styles.picture}
-              onLoadEnd={onImageLoadEnd}
-              onError={onImageLoadEnd}
-              testID="splash-picture"
-            />
-            {networkOk ? null : (
-              <Text style={styles.error} accessibilityRole="alert">
-                {NETWORK_ERROR}
-              </Text>
-            )}
-          </Animated.View>
-        </Animated.View>
+        <SplashOverlay
+          image={image}
+          splashScale={splashScale}
+          overlayOpacity={overlayOpacity}
+          networkOk={networkOk}
+          onImageLoadEnd={onImageLoadEnd}
+        />
       )}
     </View>
   );
 }
+
+type OverlayProps = {
+  image: ImageSourcePropType;
+  splashScale: Animated.Value;
+  overlayOpacity: Animated.AnimatedInterpolation<number>;
+  networkOk: boolean;
+  onImageLoadEnd: () => void;
+};
+
+/**
+ * The gradient with the picture and, when offline, the error line. Apart from the gate's
+ * state, so that the fonts' arrival does not draw it again while the picture loads.
+ */
+const SplashOverlay = memo(function SplashOverlay({
+  image,
+  splashScale,
+  overlayOpacity,
+  networkOk,
+  onImageLoadEnd,
+}: OverlayProps) {
+  return (
+    <Animated.View style={[styles.overlay, { opacity: overlayOpacity }]} testID="splash-overlay">
+      <LinearGradient
+        colors={[colors.accent, colors.splashGradientEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View
+        style={[styles.zoom, { transform: [{ scale: splashScale }] }]}
+        testID="splash-zoom"
+      >
+        <Image
+          source={image}
+          resizeMode="contain"
+          fadeDuration={0}
+          style={styles.picture}
+          onLoadEnd={onImageLoadEnd}
+          onError={onImageLoadEnd}
+          testID="splash-picture"
+        />
+        {networkOk ? null : (
+          <Text style={styles.error} accessibilityRole="alert">
+            {NETWORK_ERROR}
+          </Text>
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
