@@ -53,6 +53,9 @@ const logLoadFailure = (error: unknown) =>
 export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   const [period, setPeriod] = useState<PeriodState>(createPeriodState);
   const [chooserVisible, setChooserVisible] = useState(false);
+  // The chooser is built when it first opens, not with Home's first screen; it then stays, so
+  // that it can fade out when it closes.
+  const [chooserBuilt, setChooserBuilt] = useState(false);
   const [spinProgress] = useState(() => new Animated.Value(0));
   const [shakeOffset] = useState(() => new Animated.Value(0));
   const [buttonScale] = useState(() => new Animated.Value(1));
@@ -72,6 +75,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   const onThresholdPress = () => {
     if (!period.isYearValid) return;
     Keyboard.dismiss();
+    setChooserBuilt(true);
     setChooserVisible(true);
   };
 
@@ -203,13 +207,15 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
           <Image source={tracklistIcon} resizeMode="stretch" style={styles.icon} />
         </TouchableOpacity>
       </View>
-      <YearChooser
-        visible={chooserVisible}
-        selectableYears={period.selectableYears}
-        periodStart={period.periodStart}
-        onRequestClose={() => setChooserVisible((visible) => !visible)}
-        startYearChange={startYearChange}
-      />
+      {chooserBuilt ? (
+        <YearChooser
+          visible={chooserVisible}
+          selectableYears={period.selectableYears}
+          periodStart={period.periodStart}
+          onRequestClose={() => setChooserVisible((visible) => !visible)}
+          startYearChange={startYearChange}
+        />
+      ) : null}
     </View>
   );
 }
