@@ -1,5 +1,6 @@
 export { parseYear } from './parseYear';
 export {
+  birthYearRange,
   canGenerate,
   changeBirthYear,
   createPeriodState,

@@ -1,6 +1,7 @@
 import { TrackData } from '../catalogue';
 import type { YearSettings } from '../platform/config';
 import {
+  birthYearRange,
   canGenerate,
   changeBirthYear,
   createPeriodState,
@@ -122,5 +123,10 @@ describe('YearRange and canGenerate', () => {
   ])('%j is accepted: %p', (text, accepted) => {
     expect(YearRange(text, SETTINGS)).toBe(accepted);
     expect(canGenerate(enter(text), SETTINGS)).toBe(accepted);
+  });
+
+  it('names the accepted birth years as the settings give them', () => {
+    expect(birthYearRange(SETTINGS)).toBe('1941-2005');
+    expect(birthYearRange({ ...SETTINGS, min: 1950, max: 1999 })).toBe('1950-1999');
   });
 });

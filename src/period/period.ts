@@ -107,6 +107,11 @@ export function canGenerate(state: PeriodState, settings: YearSettings = yearSet
   return state.year !== undefined && state.year !== '' && YearRange(state.year, settings);
 }
 
+/** The accepted birth years as the hint under the field shows them: "1941-2005". */
+export function birthYearRange(settings: YearSettings = yearSettings()): string {
+  return `${settings.min}-${settings.max}`;
+}
+
 /** The state after a refused Generate press: the birth-year hint shows. */
 export function showHint(state: PeriodState): PeriodState {
   return { ...state, showYearHint: true };

@@ -16,6 +16,7 @@ import { CustomText } from '../components/CustomText';
 import { Header } from '../components/Header';
 import { colors, hp, PRESSED_OPACITY, wp } from '../components/theme';
 import {
+  birthYearRange,
   canGenerate,
   changeBirthYear,
   createPeriodState,
@@ -157,7 +158,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
         style={[styles.yearRow, { transform: [{ translateX: shakeOffset }] }]}
       >
         <YearInput onChange={onYearChange} defaultValue={period.year} />
-        {period.showYearHint ? <CustomText text="1941-2005" style={styles.hint} /> : null}
+        {period.showYearHint ? <CustomText text={birthYearRange()} style={styles.hint} /> : null}
       </Animated.View>
       <TouchableOpacity
         activeOpacity={PRESSED_OPACITY}

@@ -2,6 +2,7 @@ import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import { CustomText } from '../components/CustomText';
 import { colors, fonts, hp, PRESSED_OPACITY } from '../components/theme';
+import { getSettings, type YearSettings } from '../platform/config';
 import { overlayTopInset } from '../platform/overlayInset';
 
 type Props = {
@@ -18,8 +19,14 @@ const COLUMNS = 3;
 
 const TITLE = 'Change starting year';
 
-const HELP_TEXT =
-  'Here you can change the beginning of your personal nostalgia period. The selected year is marked in pink and your nostalgia period (10 years) is bolded. Valid years are 1951-2015.';
+/** The chooser's help, with the period length and the catalogue's years from the settings. */
+function helpText({ threshold, lowerLimit, upperLimit }: YearSettings): string {
+  return (
+    'Here you can change the beginning of your personal nostalgia period. The selected year is ' +
+    `marked in pink and your nostalgia period (${threshold} years) is bolded. ` +
+    `Valid years are ${lowerLimit}-${upperLimit}.`
+  );
+}
 
 /** The overlay in which the start of the nostalgia period is picked. */
 export function YearChooser({
@@ -59,7 +66,7 @@ export function YearChooser({
     >
       <View style={styles.content}>
         <CustomText text={TITLE} style={styles.title} />
-        <CustomText text={HELP_TEXT} style={styles.help} />
+        <CustomText text={helpText(getSettings().years)} style={styles.help} />
         {selectableYears.length > 0 ? (
           <FlatList
             data={selectableYears}
