@@ -2,8 +2,6 @@ import { Dimensions } from 'react-native';
 
 import type { FrameSize } from './frameSize';
 
-export { MAX_COLUMN_WIDTH, type FrameSize } from './frameSize';
-
 /** The area the app lays itself out in: the window on a phone. */
 export function appFrame(): FrameSize {
   const { width, height } = Dimensions.get('window');

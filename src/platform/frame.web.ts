@@ -1,9 +1,6 @@
 import { Dimensions } from 'react-native';
 
-// Not from './frame': in a browser build that name resolves to this very file.
 import { MAX_COLUMN_WIDTH, type FrameSize } from './frameSize';
-
-export { MAX_COLUMN_WIDTH, type FrameSize };
 
 /** In a browser the app sits in a centred portrait column, at most a phone wide. */
 export function appFrame(): FrameSize {
