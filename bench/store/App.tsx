@@ -3,10 +3,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Track } from '../../src/catalogue';
-import { StorageHandler, TRACKS_PLAYED_KEY, whenStoreIdle } from '../../src/storage';
+import {
+  StorageHandler,
+  TRACKLIST_LIMIT,
+  TRACKS_PLAYED_KEY,
+  whenStoreIdle,
+} from '../../src/storage';
 
 const SAVES = 100;
-const LIMIT = 50;
 
 /** Medians over the page's measured rounds, in ms. */
 export type StoreBenchResult = {
@@ -46,7 +50,7 @@ function songs(count: number): Track[] {
 function writtenTexts(tracks: readonly Track[]): string[] {
   let list: Track[] = [];
   return tracks.map((track) => {
-    list = [track, ...list].slice(0, LIMIT);
+    list = [track, ...list].slice(0, TRACKLIST_LIMIT);
     return JSON.stringify(list);
   });
 }
@@ -85,7 +89,10 @@ function timeRawWithJson(tracks: readonly Track[]): number {
   for (const track of tracks) {
     const stored = localStorage.getItem(TRACKS_PLAYED_KEY);
     const list: Track[] = stored ? JSON.parse(stored) : [];
-    localStorage.setItem(TRACKS_PLAYED_KEY, JSON.stringify([track, ...list].slice(0, LIMIT)));
+    localStorage.setItem(
+      TRACKS_PLAYED_KEY,
+      JSON.stringify([track, ...list].slice(0, TRACKLIST_LIMIT)),
+    );
   }
   return performance.now() - start;
 }
