@@ -6,7 +6,6 @@ import { showAlert } from '../platform/alerts';
 import { AboutScene } from './AboutScene';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-// Jest has no app manifest: hand the settings the app ships with.
 const WEBSITE = 'https://tunewhirl.app';
 
 function HomeStandIn() {

@@ -16,7 +16,6 @@ jest.mock('../platform/YouTubePlayer', () =>
   jest.requireActual('../platform/YouTubePlayer.testing'),
 );
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-// Jest has no app manifest: hand the settings the app ships with.
 const KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 
 function song(number: number): Track {

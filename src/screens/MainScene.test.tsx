@@ -6,7 +6,6 @@ import { ScreenStack } from '../shell/ScreenStack.testing';
 import type { RootScreenProps, RootStackParamList } from '../shell/navigationTypes';
 import { MainScene } from './MainScene';
 
-// Jest has no app manifest: hand the settings the app ships with.
 // Jest's stand-in for the native animation module ends every animation after one frame. Driven
 // from JS instead, Animated runs the same springs and curves, so durations and cut-short ends are
 // real.
