@@ -29,7 +29,6 @@ function recordingPlayer(element: HTMLElement, options: YTPlayerOptions): Record
     cueVideoById: (id) => calls.push(`cue ${id}`),
     playVideo: () => calls.push('play'),
     pauseVideo: () => calls.push('pause'),
-    seekTo: () => calls.push('seek'),
     getIframe: () => frame,
     destroy: () => {
       calls.push('destroy');

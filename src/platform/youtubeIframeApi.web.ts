@@ -6,7 +6,6 @@ export type YTPlayer = {
   cueVideoById(videoId: string): void;
   playVideo(): void;
   pauseVideo(): void;
-  seekTo(seconds: number, allowSeekAhead: boolean): void;
   getIframe(): HTMLIFrameElement | null;
   destroy(): void;
 };
