@@ -100,14 +100,8 @@ export class StorageHandler {
 
   /** Stores `list` as the whole tracklist, as it is now; returns at once. */
   replaceTracks(list: readonly Track[]): void {
-    const text = JSON.stringify(list);
-    void enqueue(async () => {
-      try {
-        await setItem(TRACKS_PLAYED_KEY, text);
-      } catch (error) {
-        console.log(`failed replacing tracks: ${String(error)} [StorageHandler]`);
-      }
-    });
+    const snapshot = [...list];
+    void enqueue(() => writeList(snapshot, 'failed replacing tracks: '));
   }
 
   /**
