@@ -13,7 +13,7 @@ import {
 const SAVES = 100;
 
 /** Medians over the page's measured rounds, in ms. */
-export type StoreBenchResult = {
+type StoreBenchResult = {
   /** 100 saves through StorageHandler, each one finished before the next is asked for. */
   handlerMs: number;
   /** The same with the console silenced: what the handler's log lines cost. */
@@ -27,12 +27,6 @@ export type StoreBenchResult = {
   /** What the handler left stored, to check that every loop did the same work. */
   storedEntries: number;
 };
-
-declare global {
-  interface Window {
-    runStoreBench?: () => Promise<StoreBenchResult>;
-  }
-}
 
 function songs(count: number): Track[] {
   return Array.from({ length: count }, (_, index) => {
@@ -147,8 +141,6 @@ async function runStoreBench(): Promise<StoreBenchResult> {
     storedEntries: (JSON.parse(stored) as unknown[]).length,
   };
 }
-
-window.runStoreBench = runStoreBench;
 
 // Opened with "?run", the page times the store while it loads and leaves the result in its
 // title, so that a browser with no DevTools client attached can measure it: a listening client
