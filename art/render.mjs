@@ -12,7 +12,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { parse as parseFont } from 'opentype.js/dist/opentype.mjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 const ART = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(ART, '..');
@@ -194,7 +194,7 @@ const MIME = { '.png': 'image/png', '.jpg': 'image/jpeg' };
  * <image> of another SVG becomes that drawing as a nested <svg> (the renderer would not load
  * the pictures inside an SVG image), any other picture a data address.
  */
-export function embedReferences(file) {
+function embedReferences(file) {
   const where = (href) => resolve(dirname(file), href);
   return readFileSync(file, 'utf8')
     .replace(/<image\b([^>]*?)\/>/g, (whole, body) => {
@@ -247,4 +247,4 @@ function main(only) {
 }
 
 // Names given on the command line (npm run art:render -- spiral play) render only those pictures.
-if (import.meta.url === pathToFileURL(process.argv[1]).href) main(process.argv.slice(2));
+main(process.argv.slice(2));
