@@ -1,5 +1,5 @@
 /** A YouTube video id: 11 letters, digits, "_" or "-". */
-export const VIDEO_ID_PATTERN = /^[A-Za-z0-9_-]{11}$/;
+const VIDEO_ID_PATTERN = /^[A-Za-z0-9_-]{11}$/;
 
 /** Whether a value is a well-formed video id, safe to put into an address as it is. */
 export function isVideoId(value: unknown): value is string {

@@ -5,4 +5,4 @@ export {
   TRACKS_PLAYED_KEY,
   whenStoreIdle,
 } from './StorageHandler';
-export { isTrack, readTracks, TRACKLIST_LIMIT } from './tracklist';
+export { readTracks, TRACKLIST_LIMIT } from './tracklist';
