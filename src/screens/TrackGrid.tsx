@@ -31,24 +31,14 @@ type Props = {
   back: () => void;
 };
 
-type CurrentTrack = {
-  trackName: string;
-  trackArtist: string;
-  trackId: string;
-  trackYear: string;
-};
-
-const NO_TRACK: CurrentTrack = { trackName: '', trackArtist: '', trackId: '', trackYear: '' };
-
-function toCurrentTrack([artist, title, videoId, year]: Track): CurrentTrack {
-  return { trackName: title, trackArtist: artist, trackId: videoId, trackYear: year };
-}
+const NO_TRACK: Track = ['', '', '', ''];
 
 /** The saved tracks as a grid, with the counter, Back and Clear, and the player overlay. */
 export function TrackGrid({ back }: Props) {
   const [storage] = useState(() => new StorageHandler());
   const [list, setList] = useState<readonly Track[]>([]);
-  const [currentTrack, setCurrentTrack] = useState<CurrentTrack>(NO_TRACK);
+  // Held apart from the list, so the overlay keeps its song while it fades out after a remove.
+  const [shownTrack, setShownTrack] = useState<Track>(NO_TRACK);
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [listPosition, setListPosition] = useState(1);
   // Bumped by every change made here, so a read that started before it cannot undo it.
@@ -85,7 +75,7 @@ export function TrackGrid({ back }: Props) {
   const onPress = (track: Track, index: number) => {
     setListPosition(index + 1);
     setOverlayVisible(true);
-    setCurrentTrack(toCurrentTrack(track));
+    setShownTrack(track);
   };
 
   const playNextTrack = () => {
@@ -96,7 +86,7 @@ export function TrackGrid({ back }: Props) {
     }
     setListPosition(listPosition + 1);
     console.log('playing next track');
-    setCurrentTrack(toCurrentTrack(nextTrack));
+    setShownTrack(nextTrack);
   };
 
   const hideOverlay = () => setOverlayVisible(false);
@@ -122,6 +112,8 @@ export function TrackGrid({ back }: Props) {
         console.log(`failed clearing tracks: ${String(error)}, [TrackGrid]`),
       );
   };
+
+  const [shownArtist, shownTitle, shownVideoId, shownYear] = shownTrack;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Track>) => {
     const [artist, title, videoId, year] = item;
@@ -179,20 +171,20 @@ export function TrackGrid({ back }: Props) {
         visible={overlayVisible}
         onRequestClose={hideOverlay}
         statusBarTranslucent
-        accessibilityLabel={`${currentTrack.trackName}, ${currentTrack.trackArtist}`}
+        accessibilityLabel={`${shownTitle}, ${shownArtist}`}
       >
         <View style={styles.overlay}>
           <TrackCard
-            videoId={currentTrack.trackId}
-            trackYear={currentTrack.trackYear}
-            trackName={currentTrack.trackName}
-            trackArtist={currentTrack.trackArtist}
+            videoId={shownVideoId}
+            trackYear={shownYear}
+            trackName={shownTitle}
+            trackArtist={shownArtist}
             playing
             onStateChange={playNextTrack}
             remove={removeCurrentTrack}
           />
           <TrackActionGrid
-            trackIdForSpotify={currentTrack.trackId}
+            trackIdForSpotify={shownVideoId}
             next={playNextTrack}
             back={hideOverlay}
           />
