@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import appJson from '../app.json';
 import { expect, test } from './support/fixtures';
-
-// Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the picture of the About screen.
-const screenshotDir = process.env.E2E_SCREENSHOTS;
-
-async function saveScreenshot(page: Page, name: string): Promise<void> {
-  if (screenshotDir) await page.screenshot({ path: join(screenshotDir, name) });
-}
+import { saveScreenshot } from './support/screens';
 
 const HEADING = 'Music \u2764\uFE0F Nostalgia';
 

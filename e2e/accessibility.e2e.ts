@@ -4,6 +4,7 @@ import type { NodeResult, Result } from 'axe-core';
 
 import { colors } from '../src/components/theme/colors';
 import { expect, test } from './support/fixtures';
+import { animationsSettled, fullyOpaque, openHome } from './support/screens';
 import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
 
 const SAVED_SONGS: StoredTrack[] = [
@@ -52,26 +53,10 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
-}
-
 /** Waits until nothing on the page is fading: the browser's transitions and the screen fade. */
 async function settle(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await page.waitForFunction((shown) => {
-    let element = [...document.querySelectorAll('div')].find((div) => div.textContent === shown) as
-      HTMLElement | null | undefined;
-    let opacity = 1;
-    for (; element; element = element.parentElement) {
-      opacity *= Number(getComputedStyle(element).opacity);
-    }
-    return opacity === 1;
-  }, text);
+  await animationsSettled(page);
+  await fullyOpaque(page, text);
 }
 
 async function openChooser(page: Page): Promise<void> {

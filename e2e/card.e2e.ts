@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import { expect, test } from './support/fixtures';
+import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
 import { TRACKS_KEY } from './support/tracklist';
-
-// Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the picture of the Card screen.
-const screenshotDir = process.env.E2E_SCREENSHOTS;
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
 const DRAW_LINE = /^next track from (\d{4}): (.*), (.*), ([A-Za-z0-9_-]{11}), \[CardScene\]$/;
@@ -129,17 +126,8 @@ test.describe('Card screen', () => {
 
     if (screenshotDir) {
       // The Card screen fades in over Home: take the picture once it is fully opaque.
-      await page.waitForFunction(() => {
-        let element = [...document.querySelectorAll('div')].find(
-          (div) => div.textContent === 'TRACKS ARE AUTOSAVED TO TRACKLIST',
-        ) as HTMLElement | null | undefined;
-        let opacity = 1;
-        for (; element; element = element.parentElement) {
-          opacity *= Number(getComputedStyle(element).opacity);
-        }
-        return opacity === 1;
-      });
-      await page.screenshot({ path: join(screenshotDir, 'card.png') });
+      await fullyOpaque(page, 'TRACKS ARE AUTOSAVED TO TRACKLIST');
+      await saveScreenshot(page, 'card.png');
     }
   });
 

@@ -1,29 +1,9 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import { expect, test } from './support/fixtures';
-
-// Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the pictures of the Home screen.
-const screenshotDir = process.env.E2E_SCREENSHOTS;
-
-async function saveScreenshot(page: Page, name: string): Promise<void> {
-  if (screenshotDir) await page.screenshot({ path: join(screenshotDir, name) });
-}
+import { animationsSettled, openHome, saveScreenshot } from './support/screens';
 
 const periodButton = (page: Page) => page.getByRole('button', { name: /^Nostalgia period/ });
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
-}
-
-/** Waits for the browser's own transitions (the chooser's fade) to settle. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 test.describe('Home screen', () => {
   test('a picked start hands its pool to the Card screen after the spin', async ({
@@ -40,7 +20,7 @@ test.describe('Home screen', () => {
     await expect(page.getByText('Change starting year')).toBeVisible();
     const chips = page.getByRole('button', { name: /^\d{4}$/ });
     await expect(chips).toHaveText(Array.from({ length: 20 }, (_, index) => String(1981 + index)));
-    await settle(page);
+    await animationsSettled(page);
     await saveScreenshot(page, 'chooser.png');
 
     await page.getByRole('button', { name: '1985', exact: true }).click();

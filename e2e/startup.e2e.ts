@@ -3,17 +3,12 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screens';
 
-// Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the pictures of the start-up.
-const screenshotDir = process.env.E2E_SCREENSHOTS;
 const distDir = resolve(process.env.E2E_DIST ?? 'dist');
 
 const NETWORK_ERROR = 'Unable to establish a network connection, please try again';
 const OFFLINE_ORIGIN = 'http://tunewhirl.test';
-
-async function saveScreenshot(page: Page, name: string): Promise<void> {
-  if (screenshotDir) await page.screenshot({ path: join(screenshotDir, name) });
-}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

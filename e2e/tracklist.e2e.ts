@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screens';
 import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
-
-// Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the pictures of the tracklist.
-const screenshotDir = process.env.E2E_SCREENSHOTS;
-
-async function saveScreenshot(page: Page, name: string): Promise<void> {
-  if (screenshotDir) await page.screenshot({ path: join(screenshotDir, name) });
-}
 
 const SEVEN_SONGS: StoredTrack[] = [
   ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],

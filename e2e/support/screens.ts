@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { expect } from './fixtures';
+
+/** Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the pictures of the screens. */
+export const screenshotDir = process.env.E2E_SCREENSHOTS;
+
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  if (screenshotDir) await page.screenshot({ path: join(screenshotDir, name) });
+}
+
+/** Home with the splash gone, ready for a birth year. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+}
+
+/** Waits for the browser's own transitions (the chooser's fade) to settle. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Waits until the element showing `text` is fully opaque: the fade between screens is over. */
+export async function fullyOpaque(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((shown) => {
+    let element = [...document.querySelectorAll('div')].find((div) => div.textContent === shown) as
+      HTMLElement | null | undefined;
+    let opacity = 1;
+    for (; element; element = element.parentElement) {
+      opacity *= Number(getComputedStyle(element).opacity);
+    }
+    return opacity === 1;
+  }, text);
+}
