@@ -3,19 +3,19 @@ import { Animated, StyleSheet } from 'react-native';
 import { hp, wp } from '../components/theme';
 
 type Props = {
-  rotateAnimation?: Animated.AnimatedInterpolation<string>;
+  rotateAnimation: Animated.AnimatedInterpolation<string>;
 };
 
 const spiralPicture = require('../../assets/images/spiral-scaled.png');
 
-/** The background spiral, turned by `rotateAnimation` when one is given. */
+/** The background spiral, turned by `rotateAnimation`. */
 export function Spiral({ rotateAnimation }: Props) {
   return (
     <Animated.Image
       source={spiralPicture}
       resizeMode="contain"
       accessible={false}
-      style={[styles.spiral, rotateAnimation ? { transform: [{ rotate: rotateAnimation }] } : null]}
+      style={[styles.spiral, { transform: [{ rotate: rotateAnimation }] }]}
     />
   );
 }
