@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { colors } from '../src/components/theme/colors';
+import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { animationsSettled, fullyOpaque, openHome } from './support/screens';
 import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
@@ -74,12 +75,7 @@ async function openCard(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible({
     timeout: 10_000,
   });
-  await page.waitForFunction(
-    () =>
-      (
-        window as unknown as { __fakeYouTube?: { last(): { ready: boolean } | undefined } }
-      ).__fakeYouTube?.last()?.ready,
-  );
+  await playerReady(page);
   await settle(page, 'TRACKS ARE AUTOSAVED TO TRACKLIST');
 }
 
@@ -96,12 +92,7 @@ async function openTracklist(page: Page, tracks: StoredTrack[]): Promise<void> {
 async function openTrackOverlay(page: Page): Promise<void> {
   await openTracklist(page, SAVED_SONGS);
   await page.getByRole('button', { name: 'End of the Road, Boyz II Men' }).click();
-  await page.waitForFunction(
-    () =>
-      (
-        window as unknown as { __fakeYouTube?: { last(): { ready: boolean } | undefined } }
-      ).__fakeYouTube?.last()?.ready,
-  );
+  await playerReady(page);
   await settle(page, 'End of the Road');
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
 import { TRACKS_KEY } from './support/tracklist';
@@ -7,37 +8,14 @@ import { TRACKS_KEY } from './support/tracklist';
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
 const DRAW_LINE = /^next track from (\d{4}): (.*), (.*), ([A-Za-z0-9_-]{11}), \[CardScene\]$/;
 
-/** What the tests use of the fake IFrame API (see e2e/fixtures/youtube-iframe-api.js). */
-type FakePlayer = {
-  videoId: string;
-  ready: boolean;
-  destroyed: boolean;
-  playerVars: Record<string, unknown>;
-  iframe: HTMLIFrameElement;
-};
-type FakeYouTube = {
-  players: FakePlayer[];
-  loadedIds: string[];
-  calls: { player: number; method: string; args: unknown[] }[];
-  last(): FakePlayer | undefined;
-  fireState(code: number): void;
-  fireError(code: number): void;
-};
-
 // The page runs these: each names the fake on its own, as page functions carry no closure.
 const fireState = (page: Page, code: number) =>
-  page.evaluate(
-    (state) => (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.fireState(state),
-    code,
-  );
+  page.evaluate((state) => window.__fakeYouTube!.fireState(state), code);
 const fireError = (page: Page, code: number) =>
-  page.evaluate(
-    (error) => (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.fireError(error),
-    code,
-  );
+  page.evaluate((error) => window.__fakeYouTube!.fireError(error), code);
 const lastPlayer = (page: Page) =>
   page.evaluate(() => {
-    const player = (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.last();
+    const player = window.__fakeYouTube!.last();
     return player
       ? {
           videoId: player.videoId,
@@ -46,10 +24,7 @@ const lastPlayer = (page: Page) =>
         }
       : undefined;
   });
-const loadedIds = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.loadedIds,
-  );
+const loadedIds = (page: Page) => page.evaluate(() => window.__fakeYouTube!.loadedIds);
 /** One round of the page's rendering, so that anything a report set off has happened. */
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -79,15 +54,6 @@ async function openCard(page: Page, consoleLines: string[]): Promise<Draw> {
   return draws(consoleLines)[0]!;
 }
 
-async function playerReadyWith(page: Page, videoId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const player = (
-      window as unknown as { __fakeYouTube?: { last(): FakePlayer | undefined } }
-    ).__fakeYouTube?.last();
-    return player?.ready && player.videoId === id;
-  }, videoId);
-}
-
 async function storedList(page: Page): Promise<unknown> {
   const text = await page.evaluate((key) => window.localStorage.getItem(key), TRACKS_KEY);
   return text === null ? null : JSON.parse(text);
@@ -114,7 +80,7 @@ test.describe('Card screen', () => {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
 
-    await playerReadyWith(page, first.videoId);
+    await playerReady(page, first.videoId);
     const player = (await lastPlayer(page))!;
     expect(player.playerVars).toEqual({
       autoplay: 1,
@@ -136,7 +102,7 @@ test.describe('Card screen', () => {
     consoleLines,
   }) => {
     const first = await openCard(page, consoleLines);
-    await playerReadyWith(page, first.videoId);
+    await playerReady(page, first.videoId);
     await fireState(page, 1);
     const saved = [first.artist, first.title, first.videoId, first.year];
     await expect.poll(() => storedList(page)).toEqual([saved]);
@@ -159,10 +125,10 @@ test.describe('Card screen', () => {
     consoleLines,
   }) => {
     const first = await openCard(page, consoleLines);
-    await playerReadyWith(page, first.videoId);
+    await playerReady(page, first.videoId);
     await fireState(page, 0);
     const second = await expectDrawCount(consoleLines, 2);
-    await playerReadyWith(page, second.videoId);
+    await playerReady(page, second.videoId);
     await expect(page.getByText(second.title, { exact: true })).toBeVisible();
     const loaded = await loadedIds(page);
     expect(loaded).toEqual([first.videoId, second.videoId]);
@@ -170,16 +136,16 @@ test.describe('Card screen', () => {
 
   test('a video that is not found is skipped with a log line', async ({ page, consoleLines }) => {
     const first = await openCard(page, consoleLines);
-    await playerReadyWith(page, first.videoId);
+    await playerReady(page, first.videoId);
     await fireError(page, 100);
     const second = await expectDrawCount(consoleLines, 2);
     expect(consoleLines).toContain('video error, skipping, video_not_found');
-    await playerReadyWith(page, second.videoId);
+    await playerReady(page, second.videoId);
   });
 
   test('error 153 (no Referer) is not taken for a bad video', async ({ page, consoleLines }) => {
     const first = await openCard(page, consoleLines);
-    await playerReadyWith(page, first.videoId);
+    await playerReady(page, first.videoId);
     await fireError(page, 153);
     // A skip would have drawn on the spot; the page answered since, so nothing is pending.
     await nextFrame(page);
@@ -205,7 +171,7 @@ test.describe('Card screen', () => {
     await page.unroute(IFRAME_API);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     const second = await expectDrawCount(consoleLines, 2);
-    await playerReadyWith(page, second.videoId);
+    await playerReady(page, second.videoId);
     await expectOneApiScriptTag(page);
   });
 
@@ -215,7 +181,7 @@ test.describe('Card screen', () => {
   }) => {
     let shown = await openCard(page, consoleLines);
     for (let song = 1; song <= 10; song += 1) {
-      await playerReadyWith(page, shown.videoId);
+      await playerReady(page, shown.videoId);
       await fireError(page, 150);
       if (song < 10) shown = await expectDrawCount(consoleLines, song + 1);
     }
@@ -250,7 +216,7 @@ test.describe('Card screen', () => {
 
   test('Back returns to Home as it was and removes the player', async ({ page, consoleLines }) => {
     const first = await openCard(page, consoleLines);
-    await playerReadyWith(page, first.videoId);
+    await playerReady(page, first.videoId);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
     await expect(page.getByLabel('Birth year')).toHaveValue('1980');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
 import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
@@ -41,25 +42,14 @@ async function reloadToTracklist(page: Page): Promise<void> {
   await openTracklist(page);
 }
 
-type FakeYouTube = {
-  last(): { ready: boolean; videoId: string } | undefined;
-  fireState(code: number): void;
-};
-
 /** The video the newest live player of the fake IFrame API holds, once it is ready. */
 async function shownVideo(page: Page): Promise<string | undefined> {
-  await page.waitForFunction(
-    () => (window as unknown as { __fakeYouTube?: FakeYouTube }).__fakeYouTube?.last()?.ready,
-  );
-  return page.evaluate(
-    () => (window as unknown as { __fakeYouTube?: FakeYouTube }).__fakeYouTube?.last()?.videoId,
-  );
+  await playerReady(page);
+  return page.evaluate(() => window.__fakeYouTube?.last()?.videoId);
 }
 
 async function endSong(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __fakeYouTube: FakeYouTube }).__fakeYouTube.fireState(0),
-  );
+  await page.evaluate(() => window.__fakeYouTube!.fireState(0));
 }
 
 test.describe('Tracklist screen', () => {
