@@ -1,36 +1,16 @@
 import { test as base, type BrowserContext } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-const FIXTURES = join(__dirname, '..', 'fixtures');
-
-function fixture(name: string): Buffer | undefined {
-  const file = join(FIXTURES, name);
-  return existsSync(file) ? readFileSync(file) : undefined;
-}
-
-/** Addresses outside the app that the tests open, served as a plain page. */
-export const OUTSIDE_HOSTS = ['https://song.link/**', 'https://tunewhirl.app/**'];
+import { edgeAnswer } from '../../scripts/networkEdge.cjs';
 
 /**
  * Serves the network edge from fixtures: the YouTube IFrame API, video thumbnails and the
  * outside links. Everything else on the internet stays unreachable, as on this machine.
  */
 export async function routeNetworkEdge(context: BrowserContext): Promise<void> {
-  await context.route('https://www.youtube.com/iframe_api', (route) => {
-    const body = fixture('youtube-iframe-api.js');
-    return body
-      ? route.fulfill({ status: 200, contentType: 'text/javascript', body })
-      : route.fulfill({ status: 404, body: '' });
-  });
-  await context.route('https://i.ytimg.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: fixture('thumbnail.png') }),
+  await context.route(
+    (url) => edgeAnswer(url) !== undefined,
+    (route) => route.fulfill(edgeAnswer(new URL(route.request().url()))),
   );
-  for (const pattern of OUTSIDE_HOSTS) {
-    await context.route(pattern, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: fixture('outside-page.html') }),
-    );
-  }
 }
 
 type Fixtures = {
