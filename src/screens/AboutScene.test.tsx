@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
-import { ScreenStack } from '../shell/ScreenStack.testing';
+import { Linking } from 'react-native';
+import { HomeStandIn, ScreenStack } from '../shell/ScreenStack.testing';
 
 import { showAlert } from '../platform/alerts';
 import { AboutScene } from './AboutScene';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 const WEBSITE = 'https://tunewhirl.app';
-
-function HomeStandIn() {
-  return <Text>home screen</Text>;
-}
 
 function renderAboveHome() {
   return render(

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { ScreenStack } from '../shell/ScreenStack.testing';
+import { HomeStandIn, ScreenStack } from '../shell/ScreenStack.testing';
 
 import { TrackData, type Track } from '../catalogue';
 import { showAlert } from '../platform/alerts';
@@ -24,10 +23,6 @@ const SONG_A: Track = ['Whitney Houston', 'I Will Always Love You', 'aaaaaaaaaaa
 const SONG_B: Track = ['Ace of Base', 'The Sign', 'bbbbbbbbbbb', '1994'];
 const SONG_C: Track = ['Boyz II Men', 'End of the Road', 'ccccccccccc', '1992'];
 const NO_VIDEO: Track = ['Unknown Artist', 'Lost Song', '', '1993'];
-
-function HomeStandIn() {
-  return <Text>home screen</Text>;
-}
 
 function openCard(trackData: readonly Track[]) {
   render(

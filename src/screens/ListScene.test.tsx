@@ -3,7 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal, StatusBar, Text } from 'react-native';
-import { ScreenStack } from '../shell/ScreenStack.testing';
+import { HomeStandIn, ScreenStack } from '../shell/ScreenStack.testing';
 
 import type { Track } from '../catalogue';
 import { showAlert } from '../platform/alerts';
@@ -26,10 +26,6 @@ const SEVEN_SONGS = [1, 2, 3, 4, 5, 6, 7].map(song);
 const SAVED_ON_CARD = song(8);
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
-
-function HomeStandIn() {
-  return <Text>home screen</Text>;
-}
 
 /** Stands in for a Card screen opened above the tracklist: it saves one song. */
 function CardStandIn() {

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootScreenProps, RootStackParamList } from './navigationTypes';
@@ -18,6 +19,11 @@ export type TestScreens = {
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** Home as the screens above it see it: a plain text to come back to. */
+export function HomeStandIn() {
+  return <Text>home screen</Text>;
+}
 
 export const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
