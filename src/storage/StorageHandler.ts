@@ -6,7 +6,7 @@ export const TRACKS_PLAYED_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 export const STORAGE_CONSENT_KEY = '@TUNEWHIRL_STORAGE_CONSENT';
 export const AUTO_SAVE_KEY = '@TUNEWHIRL_AUTO_SAVE';
 
-// Screens make a new StorageHandler on every redraw, so the order of tracklist operations cannot
+// Screens may make a new StorageHandler on every redraw, so the order of tracklist operations cannot
 // live in an instance: every operation on the tracklist key, reads included, waits here for the
 // ones called before it. A save that starts while another is still writing then reads its result.
 let queueTail: Promise<unknown> = Promise.resolve();
