@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getRandomTrack, type Track } from '../catalogue';
-import { isVideoId } from '../catalogue/videoId';
-import { Header } from '../components/Header';
-import { TrackActionGrid } from '../components/TrackActionGrid';
-import { TrackCard } from '../components/TrackCard';
-import { colors } from '../components/theme';
-import { showAlert } from '../platform/alerts';
-import type { RootScreenProps } from '../shell/navigationTypes';
-import { StorageHandler } from '../storage';
+import { getRandomTrack, type Track } from '../../catalogue';
+import { isVideoId } from '../../catalogue/videoId';
+import { Header } from '../../components/Header';
+import { TrackActionGrid } from '../../components/TrackActionGrid';
+import { TrackCard } from '../../components/TrackCard';
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import type { RootScreenProps } from '../../shell/navigationTypes';
+import { StorageHandler } from '../../storage';
 import { SceneUriBackground } from './SceneUriBackground';
 import { thumbnailAddress } from './thumbnail';
 

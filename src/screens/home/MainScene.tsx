@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { isCatalogueLoaded, loadCatalogue } from '../catalogue';
-import { CustomText } from '../components/CustomText';
-import { Header } from '../components/Header';
-import { colors, hp, PRESSED_OPACITY, wp } from '../components/theme';
+import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
+import { CustomText } from '../../components/CustomText';
+import { Header } from '../../components/Header';
+import { colors, hp, PRESSED_OPACITY, wp } from '../../components/theme';
 import {
   birthYearRange,
   canGenerate,
@@ -24,16 +24,16 @@ import {
   periodLabel,
   showHint,
   type PeriodState,
-} from '../period';
-import { markHomeReady } from '../platform/performanceMark';
-import type { RootScreenProps } from '../shell/navigationTypes';
+} from '../../period';
+import { markHomeReady } from '../../platform/performanceMark';
+import type { RootScreenProps } from '../../shell/navigationTypes';
 import { GenerateButton } from './GenerateButton';
 import { Spiral } from './Spiral';
 import { YearChooser } from './YearChooser';
 import { YearInput } from './YearInput';
 
-const aboutIcon = require('../../assets/images/about.png');
-const tracklistIcon = require('../../assets/images/tracklist.png');
+const aboutIcon = require('../../../assets/images/about.png');
+const tracklistIcon = require('../../../assets/images/tracklist.png');
 
 const SPRING = { stiffness: 230.2, damping: 22, mass: 1, useNativeDriver: true } as const;
 const SPIN_MS = 2000;

@@ -12,19 +12,19 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import type { Track } from '../catalogue';
-import { CustomButton } from '../components/CustomButton';
-import { CustomText } from '../components/CustomText';
-import { TrackActionGrid } from '../components/TrackActionGrid';
-import { TrackCard } from '../components/TrackCard';
-import { buttonLooks, colors, fonts, hp, PRESSED_OPACITY, wp } from '../components/theme';
-import { showAlert } from '../platform/alerts';
-import { scaledTextStyle } from '../platform/textScale';
-import { readTracks, StorageHandler, TRACKLIST_LIMIT } from '../storage';
-import { thumbnailAddress } from './thumbnail';
+import type { Track } from '../../catalogue';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomText } from '../../components/CustomText';
+import { TrackActionGrid } from '../../components/TrackActionGrid';
+import { TrackCard } from '../../components/TrackCard';
+import { buttonLooks, colors, fonts, hp, PRESSED_OPACITY, wp } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import { scaledTextStyle } from '../../platform/textScale';
+import { readTracks, StorageHandler, TRACKLIST_LIMIT } from '../../storage';
+import { thumbnailAddress } from '../card/thumbnail';
 
 const EMPTY_MARK = '¯\\_(ツ)_/¯';
-const playMark = require('../../assets/images/play.png');
+const playMark = require('../../../assets/images/play.png');
 
 type Props = {
   /** Leaves the tracklist for the screen below. */
