@@ -31,6 +31,7 @@ import { GenerateButton } from './GenerateButton';
 import { Spiral } from './Spiral';
 import { YearChooser } from './YearChooser';
 import { YearInput } from './YearInput';
+import { log } from '../../platform/log';
 
 const aboutIcon = require('../../../assets/images/about.png');
 const tracklistIcon = require('../../../assets/images/tracklist.png');
@@ -48,7 +49,7 @@ const withPool = (state: PeriodState): PeriodState =>
     : state;
 
 const logLoadFailure = (error: unknown) =>
-  console.log(`unable to load the song lists: ${String(error)}, [MainScene]`);
+  log(`unable to load the song lists: ${String(error)}`, 'MainScene');
 
 /** Home: birth year, period start, and the Generate button that spins into a song. */
 export function MainScene({ navigation }: RootScreenProps<'Home'>) {
@@ -129,7 +130,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     if (canGenerate(pressed)) {
       startSpin(pressed);
     } else {
-      console.log(`invalid year input: ${pressed.year ?? 'null'}, [MainScene]`);
+      log(`invalid year input: ${pressed.year ?? 'null'}`, 'MainScene');
       startShake();
     }
   };
