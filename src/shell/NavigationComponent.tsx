@@ -12,6 +12,7 @@ import { AboutScene } from '../screens/about/AboutScene';
 import { CardScene } from '../screens/card/CardScene';
 import { ListScene } from '../screens/tracklist/ListScene';
 import { MainScene } from '../screens/home/MainScene';
+import { linking, useLinkingReady } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -35,12 +36,14 @@ const documentTitle = { formatter: () => 'Tunewhirl' };
 
 /** The stack of the four screens, opening on Home. */
 export function NavigationComponent() {
+  const linkingReady = useLinkingReady();
   useEffect(() => {
     lockPortrait();
   }, []);
 
+  if (!linkingReady) return null;
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
         <Stack.Screen name="Home" component={MainScene} />
         <Stack.Screen name="Card" component={CardScene} />
