@@ -5,9 +5,12 @@
 //    header's view box -> art/wordmark.svg and src/components/wordmark.generated.ts.
 // 2. The emblem's parts (art/emblem.svg) -> src/screens/home/emblem.generated.ts for the Generate disc.
 // 3. Every PNG in PICTURES, in order (later pictures embed earlier ones).
+// 4. The browser's copies in WEB_PICTURES: WebP, as wide as the picture is drawn in a column
+//    of MAX_COLUMN_WIDTH at twice the density.
 // An <image href="..."> in a source is resolved relative to that source and embedded, so the
 // sources also open as they are in a browser.
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 // The package's ES module build (its main entry is CommonJS, without named exports for Node).
 import { parse as parseFont } from 'opentype.js/dist/opentype.mjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,6 +32,7 @@ const WORDMARK = {
   module: 'src/components/wordmark.generated.ts',
 };
 
+const PICTURES_MODULE = 'src/components/theme/pictures';
 const EMBLEM = { svg: 'art/emblem.svg', module: 'src/screens/home/emblem.generated.ts' };
 
 // [source, output, width, height]
@@ -42,6 +46,21 @@ const PICTURES = [
   ['icon.svg', 'assets/icon.png', 1024, 1024],
   ['adaptive-icon.svg', 'assets/adaptive-icon.png', 1024, 1024],
   ['generate-button.svg', 'assets/favicon.png', 196, 196],
+  // The installed web app's icons, named by the manifest.
+  ['icon.svg', 'public/icons/icon-192.png', 192, 192],
+  ['icon.svg', 'public/icons/icon-512.png', 512, 512],
+  ['maskable-icon.svg', 'public/icons/icon-maskable-512.png', 512, 512],
+];
+
+// [source, output, width, WebP options]; widths for a column of 480 points at 2x: the splash
+// fills it, the spiral is two columns wide, the grooves about half the Generate disc.
+const WEB_PICTURES = [
+  ['record-grooves.svg', 'assets/images/web/record-grooves.webp', 192, { quality: 80 }],
+  ['splashscreen.svg', 'assets/images/web/splashscreen.webp', 960, { quality: 80 }],
+  ['spiral.svg', 'assets/images/web/spiral-scaled.webp', 1920, { quality: 70 }],
+  ['about.svg', 'assets/images/web/about.webp', 60, { lossless: true }],
+  ['tracklist.svg', 'assets/images/web/tracklist.webp', 60, { lossless: true }],
+  ['play.svg', 'assets/images/web/play.webp', 120, { lossless: true }],
 ];
 
 const GENERATED_HEADER = (source) =>
@@ -140,12 +159,14 @@ function buildEmblemModule() {
       return true;
     };
     if (tag === 'image') {
-      const asset = relative(
-        join(ROOT, dirname(EMBLEM.module)),
-        resolve(dirname(join(ROOT, EMBLEM.svg)), attributes.href),
-      );
+      // The app's pictures come from the theme, which gives a browser its lighter copies.
+      const name = attributes.href
+        .split('/')
+        .pop()
+        .replace(/\.\w+$/, '')
+        .replace(/-(\w)/g, (_, letter) => letter.toUpperCase());
       parts.push(
-        `  { kind: 'image', href: require('${asset}'), x: ${attributes.x}, y: ${attributes.y}, ` +
+        `  { kind: 'image', href: pictures.${name}, x: ${attributes.x}, y: ${attributes.y}, ` +
           `width: ${attributes.width}, height: ${attributes.height} },\n`,
       );
       continue;
@@ -172,6 +193,7 @@ function buildEmblemModule() {
     join(ROOT, EMBLEM.module),
     GENERATED_HEADER(EMBLEM.svg) +
       `import type { ImageSourcePropType } from 'react-native';\n\n` +
+      `import { pictures } from '${relative(join(ROOT, dirname(EMBLEM.module)), join(ROOT, PICTURES_MODULE))}';\n\n` +
       `type Stroke = { strokeWidth?: number; strokeLinejoin?: 'round' | 'miter' | 'bevel'; ` +
       `strokeLinecap?: 'round' | 'butt' | 'square' };\n` +
       `type Paint = { filled: boolean; stroked: boolean; fillRule?: 'evenodd' | 'nonzero'; opacity?: number } & Stroke;\n\n` +
@@ -216,14 +238,26 @@ function embedReferences(file) {
     });
 }
 
-function renderPicture([source, output, width, height]) {
-  const svg = embedReferences(join(ART, source));
-  const rendered = new Resvg(svg, {
+function rasterise(source, width) {
+  return new Resvg(embedReferences(join(ART, source)), {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
     shapeRendering: 2,
     imageRendering: 0,
   }).render();
+}
+
+async function renderWebPicture([source, output, width, options]) {
+  const png = rasterise(source, width).asPng();
+  mkdirSync(dirname(join(ROOT, output)), { recursive: true });
+  const info = await sharp(png)
+    .webp({ effort: 6, ...options })
+    .toFile(join(ROOT, output));
+  console.log(`${output} (${info.width}x${info.height}, ${Math.round(info.size / 1000)} KB)`);
+}
+
+function renderPicture([source, output, width, height]) {
+  const rendered = rasterise(source, width);
   if (rendered.width !== width || rendered.height !== height) {
     throw new Error(
       `${source} renders at ${rendered.width}x${rendered.height}, not ${width}x${height}`,
@@ -234,7 +268,7 @@ function renderPicture([source, output, width, height]) {
   console.log(`${output} (${width}x${height})`);
 }
 
-function main(only) {
+async function main(only) {
   buildWordmark();
   console.log(WORDMARK.module);
   buildEmblemModule();
@@ -244,7 +278,12 @@ function main(only) {
       renderPicture(picture);
     }
   }
+  for (const picture of WEB_PICTURES) {
+    if (only.length === 0 || only.some((name) => picture[0].startsWith(name))) {
+      await renderWebPicture(picture);
+    }
+  }
 }
 
 // Names given on the command line (npm run art:render -- spiral play) render only those pictures.
-main(process.argv.slice(2));
+await main(process.argv.slice(2));

@@ -100,7 +100,11 @@ test.describe('Addresses and history', () => {
           );
           const step = () => {
             let opacity = 1;
-            for (let element = heading ?? null; element; element = element.parentElement) {
+            for (
+              let element: HTMLElement | null = heading ?? null;
+              element;
+              element = element.parentElement
+            ) {
               opacity *= Number(getComputedStyle(element).opacity);
             }
             if (opacity > 0 && opacity < 1) resolve(true);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../components/theme';
+import { colors, pictures } from '../components/theme';
 import { AppColumn } from '../platform/AppColumn';
 import { GestureRoot } from '../platform/GestureRoot';
 import { getSettings } from '../platform/config';
@@ -13,7 +13,7 @@ import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
 import { log } from '../platform/log';
 
-const splashImage = require('../../assets/images/splashscreen.png');
+const splashImage = pictures.splashscreen;
 // The fonts and, in a browser, the splash picture load while the first render is built rather
 // than after it. The splash waits for both and reports a font load that fails.
 loadFonts().catch(() => {});

@@ -2,3 +2,4 @@ export { buttonLooks } from './buttons';
 export { colors, PRESSED_OPACITY } from './colors';
 export { hp, wp } from './sizes';
 export { FIXED_ROOM_MAX_TEXT_SCALE, fontFiles, fonts } from './typography';
+export { pictures } from './pictures';

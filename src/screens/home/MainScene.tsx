@@ -14,7 +14,7 @@ import {
 import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
 import { CustomText } from '../../components/CustomText';
 import { Header } from '../../components/Header';
-import { colors, hp, PRESSED_OPACITY, wp } from '../../components/theme';
+import { colors, hp, pictures, PRESSED_OPACITY, wp } from '../../components/theme';
 import {
   birthYearRange,
   canGenerate,
@@ -32,9 +32,6 @@ import { Spiral } from './Spiral';
 import { YearChooser } from './YearChooser';
 import { YearInput } from './YearInput';
 import { log } from '../../platform/log';
-
-const aboutIcon = require('../../../assets/images/about.png');
-const tracklistIcon = require('../../../assets/images/tracklist.png');
 
 const SPRING = { stiffness: 230.2, damping: 22, mass: 1, useNativeDriver: true } as const;
 const SPIN_MS = 2000;
@@ -198,7 +195,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
           accessibilityRole="button"
           accessibilityLabel="About"
         >
-          <Image source={aboutIcon} resizeMode="stretch" style={styles.icon} />
+          <Image source={pictures.about} resizeMode="stretch" style={styles.icon} />
         </TouchableOpacity>
         <TouchableOpacity
           activeOpacity={PRESSED_OPACITY}
@@ -206,7 +203,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
           accessibilityRole="button"
           accessibilityLabel="Tracklist"
         >
-          <Image source={tracklistIcon} resizeMode="stretch" style={styles.icon} />
+          <Image source={pictures.tracklist} resizeMode="stretch" style={styles.icon} />
         </TouchableOpacity>
       </View>
       {chooserBuilt ? (

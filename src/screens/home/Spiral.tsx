@@ -1,18 +1,16 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { hp, wp } from '../../components/theme';
+import { hp, pictures, wp } from '../../components/theme';
 
 type Props = {
   rotateAnimation: Animated.AnimatedInterpolation<string>;
 };
 
-const spiralPicture = require('../../../assets/images/spiral-scaled.png');
-
 /** The background spiral, turned by `rotateAnimation`. */
 export function Spiral({ rotateAnimation }: Props) {
   return (
     <Animated.Image
-      source={spiralPicture}
+      source={pictures.spiralScaled}
       resizeMode="contain"
       accessible={false}
       style={[styles.spiral, { transform: [{ rotate: rotateAnimation }] }]}

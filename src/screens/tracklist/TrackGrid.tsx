@@ -17,7 +17,15 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
 import { TrackActionGrid } from '../../components/TrackActionGrid';
 import { TrackCard } from '../../components/TrackCard';
-import { buttonLooks, colors, fonts, hp, PRESSED_OPACITY, wp } from '../../components/theme';
+import {
+  buttonLooks,
+  colors,
+  fonts,
+  hp,
+  pictures,
+  PRESSED_OPACITY,
+  wp,
+} from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { scaledTextStyle } from '../../platform/textScale';
 import { readTracks, StorageHandler, TRACKLIST_LIMIT } from '../../storage';
@@ -25,7 +33,7 @@ import { thumbnailAddress } from '../card/thumbnail';
 import { log } from '../../platform/log';
 
 const EMPTY_MARK = '¯\\_(ツ)_/¯';
-const playMark = require('../../../assets/images/play.png');
+const playMark = pictures.play;
 
 type Props = {
   /** Leaves the tracklist for the screen below. */
