@@ -15,6 +15,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The web build's fonts are WOFF2, an asset type that metro.config.js adds.
+    files: ['src/components/theme/fontFiles.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js', 'jest.config.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

@@ -28,6 +28,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
     trace: 'off',
+    // A page with a service worker would fetch past the routes that fake the network edge; the
+    // worker's own test allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/serve-dist.mjs ${JSON.stringify(dist)} ${port}`,

@@ -115,7 +115,8 @@ test.describe('Card screen', () => {
       .toContain('track already saved, not saving, [StorageHandler]');
     expect(await storedList(page)).toEqual([saved]);
 
-    await page.reload();
+    // A new start, at Home.
+    await page.goto('/');
     await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
     expect(await storedList(page)).toEqual([saved]);
   });

@@ -37,9 +37,11 @@ async function overlayFadeOver(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((item) => item.finished)));
 }
 
+/** A reload at the Tracklist's address starts the app again on that screen. */
 async function reloadToTracklist(page: Page): Promise<void> {
   await page.reload();
-  await openTracklist(page);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Clear' })).toBeVisible();
 }
 
 /** The video the newest live player of the fake IFrame API holds, once it is ready. */

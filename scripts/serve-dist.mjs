@@ -16,6 +16,9 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
 };
 

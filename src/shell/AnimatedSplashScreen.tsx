@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, hp } from '../components/theme';
+import { removeFirstFrame } from '../platform/firstFrame';
 import { loadFonts } from '../platform/fonts';
 import { queryNetwork } from '../platform/network';
 import { log } from '../platform/log';
@@ -62,6 +63,7 @@ export function AnimatedSplashScreen({ image, children }: Props) {
   const onImageLoadEnd = useCallback(() => {
     if (networkAsked.current) return;
     networkAsked.current = true;
+    removeFirstFrame();
     void queryNetwork().then((state) => {
       if (state === 'connected') setAppReady(true);
       else setNetworkOk(false);

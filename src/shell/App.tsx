@@ -8,6 +8,7 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { getSettings } from '../platform/config';
 import { loadFonts } from '../platform/fonts';
 import { preloadPicture } from '../platform/preloadPicture';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
@@ -18,6 +19,7 @@ const splashImage = pictures.splashscreen;
 // than after it. The splash waits for both and reports a font load that fails.
 loadFonts().catch(() => {});
 preloadPicture(splashImage);
+registerServiceWorker();
 
 // A bad app.json stops the app here, with a line naming the setting, not on some later screen.
 getSettings();

@@ -1,3 +1,5 @@
+import { fontSources } from './fontFiles';
+
 /** Font families, as registered at start-up. */
 export const fonts = {
   regular: 'Montserrat',
@@ -5,8 +7,8 @@ export const fonts = {
 } as const;
 
 export const fontFiles = {
-  [fonts.regular]: require('../../../assets/fonts/Montserrat-Regular.ttf'),
-  [fonts.semiBold]: require('../../../assets/fonts/Montserrat-SemiBold.ttf'),
+  [fonts.regular]: fontSources.regular,
+  [fonts.semiBold]: fontSources.semiBold,
 } as const;
 
 /**

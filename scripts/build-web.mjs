@@ -1,0 +1,97 @@
+// The web build: font subsets, the Expo export into dist/, then what makes it an installable
+// web app: the manifest, the first frame's picture in index.html and the service worker.
+//   npm run build:web
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist');
+// Expo names every bundle and asset after a hash of its content.
+const HASHED = /[.-][0-9a-f]{32}\./;
+const SPLASH_PICTURE = /^splashscreen\.[0-9a-f]{32}\.webp$/;
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function filesUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+function writeManifest() {
+  const { web } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
+  const icon = (size, purpose) => ({
+    src: `/icons/icon-${purpose === 'maskable' ? 'maskable-' : ''}${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
+  const manifest = {
+    name: web.name,
+    short_name: web.shortName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: [icon(192, 'any'), icon(512, 'any'), icon(512, 'maskable')],
+  };
+  writeFileSync(join(DIST, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** The first frame shows the splash picture the app loads, fetched at once by a preload. */
+function placeSplashPicture() {
+  const pictures = filesUnder(DIST).filter((file) => SPLASH_PICTURE.test(file.split('/').pop()));
+  if (pictures.length !== 1) {
+    throw new Error(`expected one splash picture in dist, found ${pictures.length}`);
+  }
+  const address = `/${relative(DIST, pictures[0])}`;
+  const file = join(DIST, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const placed = html
+    .replace(
+      '<div id="first-frame-picture">',
+      `<div id="first-frame-picture" style="background-image: url(&quot;${address}&quot;)">`,
+    )
+    .replace(
+      '</head>',
+      `<link rel="preload" as="image" href="${address}" fetchpriority="high"/></head>`,
+    );
+  if (!placed.includes(`url(&quot;${address}&quot;)`)) {
+    throw new Error('index.html has no first-frame picture to fill in');
+  }
+  writeFileSync(file, placed);
+}
+
+async function writeServiceWorker() {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: DIST,
+    globPatterns: ['**/*.{html,js,woff2,webp,png,ico,webmanifest}'],
+    // The navigator's own icons, which this app never shows, and the install icons, which the
+    // browser fetches itself when it installs the app.
+    globIgnores: ['assets/node_modules/**', 'icons/**'],
+    swDest: join(DIST, 'sw.js'),
+    // Hashed names change with their content: no second revision needed.
+    dontCacheBustURLsMatching: HASHED,
+    // Every address of the app is the same page.
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`sw.js: precaches ${count} files, ${Math.round(size / 1000)} KB`);
+}
+
+run(process.execPath, ['scripts/build-web-fonts.mjs']);
+run(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
+writeManifest();
+placeSplashPicture();
+await writeServiceWorker();

@@ -1,0 +1,2 @@
+/** A phone installs the app from its store: no service worker. */
+export function registerServiceWorker(): void {}
