@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and its references in this run, measures them in the system
 // Chromium on loopback and the pure parts in Node, prints medians and ratios, and writes them
 // to bench/results.json. Options: --runs N (at least 7 counts), --skip-build (reuse the last
-// builds), --only sizes,startup,journeys,store,pure.
+// builds), --only sizes,startup,journeys,store,pure,network (network: Lighthouse, 3 runs
+// by default, --network-runs N).
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -10,6 +11,7 @@ import { launchBrowser } from './lib/browser.mjs';
 import { exportWeb } from './lib/build.mjs';
 import { measureJourneys } from './lib/journeys.mjs';
 import { ROOT, WORK_DIR } from './lib/paths.mjs';
+import { measureNetwork } from './lib/network.mjs';
 import { measurePureParts } from './lib/pure.mjs';
 import { formatReport, judgeTargets } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
@@ -22,12 +24,15 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '7' },
     'skip-build': { type: 'boolean', default: false },
     only: { type: 'string' },
+    'network-runs': { type: 'string', default: '3' },
   },
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number`);
 const parts = new Set(
-  (options.only ?? 'sizes,startup,journeys,store,pure').split(',').map((part) => part.trim()),
+  (options.only ?? 'sizes,startup,journeys,store,pure,network')
+    .split(',')
+    .map((part) => part.trim()),
 );
 const log = (line) => console.error(`[bench] ${line}`);
 
@@ -135,6 +140,12 @@ async function main() {
   } finally {
     await browser?.close();
     for (const server of servers) await server.stop();
+  }
+  if (parts.has('network')) {
+    results.network = await measureNetwork(
+      ['small', 'app'].map((name) => byName[name]),
+      { runs: Number(options['network-runs']), log },
+    );
   }
   if (parts.has('pure')) {
     results.pure = measurePureParts(join(WORK_DIR, 'pure'), { runs });

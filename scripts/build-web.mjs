@@ -1,14 +1,21 @@
 // The web build: font subsets, the Expo export into dist/, then what makes it an installable
 // web app: the manifest, the first frame's picture in index.html and the service worker.
-//   npm run build:web
+//   npm run build:web [-- --output-dir DIR] [--source-maps]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { generateSW } from 'workbox-build';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = join(ROOT, 'dist');
+const { values: options } = parseArgs({
+  options: {
+    'output-dir': { type: 'string', default: 'dist' },
+    'source-maps': { type: 'boolean', default: false },
+  },
+});
+const DIST = resolve(ROOT, options['output-dir']);
 // Expo names every bundle and asset after a hash of its content.
 const HASHED = /[.-][0-9a-f]{32}\./;
 const SPLASH_PICTURE = /^splashscreen\.[0-9a-f]{32}\.webp$/;
@@ -91,7 +98,14 @@ async function writeServiceWorker() {
 }
 
 run(process.execPath, ['scripts/build-web-fonts.mjs']);
-run(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
+run(join(ROOT, 'node_modules/.bin/expo'), [
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  DIST,
+  ...(options['source-maps'] ? ['--source-maps'] : []),
+]);
 writeManifest();
 placeSplashPicture();
 await writeServiceWorker();

@@ -29,11 +29,21 @@ function run(command, args, cwd, logLabel) {
 export async function exportWeb(projectDir, outputDir, label) {
   rmSync(outputDir, { recursive: true, force: true });
   const started = Date.now();
-  await run(
-    EXPO,
-    ['export', '--platform', 'web', '--source-maps', '--output-dir', outputDir],
-    projectDir,
-    label,
-  );
+  // The app's build is more than the export: fonts, manifest, first frame, service worker.
+  if (projectDir === ROOT) {
+    await run(
+      process.execPath,
+      ['scripts/build-web.mjs', '--source-maps', '--output-dir', outputDir],
+      ROOT,
+      label,
+    );
+  } else {
+    await run(
+      EXPO,
+      ['export', '--platform', 'web', '--source-maps', '--output-dir', outputDir],
+      projectDir,
+      label,
+    );
+  }
   return Date.now() - started;
 }

@@ -7,13 +7,20 @@ const kb = (bytes) => (bytes === undefined ? undefined : bytes / KB);
 /** Each target of the issue with the measured value, its limit and whether it is met. */
 export function judgeTargets(results) {
   const targets = [];
-  const add = (name, value, limit, unit) =>
+  // A limit is a most, or with `atLeast` a least.
+  const add = (name, value, limit, unit, atLeast = false) =>
     targets.push({
       name,
       value: round(value, 2),
       limit: round(limit, 2),
       unit,
-      met: value === undefined || limit === undefined ? undefined : value <= limit,
+      atLeast,
+      met:
+        value === undefined || limit === undefined
+          ? undefined
+          : atLeast
+            ? value >= limit
+            : value <= limit,
     });
   const startup = results.startup;
   for (const cpu of ['1x', '4x']) {
@@ -48,6 +55,23 @@ export function judgeTargets(results) {
       results.store.saveRatioToJsonPairs,
       2,
       'ratio',
+    );
+  }
+  const network = results.network;
+  if (network) {
+    add('Lighthouse mobile performance score of the app', network.app?.score, 90, 'points', true);
+    add('Lighthouse largest contentful paint of the app', network.app?.lcpMs / 1000, 2.5, 's');
+    add(
+      'Lighthouse largest contentful paint, app / small reference',
+      ratio(network.app?.lcpMs, network.small?.lcpMs),
+      1.1,
+      'ratio',
+    );
+    add(
+      'Bytes before Home is ready over a mobile network, over the small reference',
+      kb(network.app?.bytesBeforeHomeReady - network.small?.bytesBeforeHomeReady),
+      100,
+      'KB',
     );
   }
   return targets;
@@ -188,6 +212,25 @@ function pureSection(results) {
   ]);
 }
 
+function networkSection(results) {
+  const network = results.network;
+  if (!network) return undefined;
+  const row = (label, key, scale, digits) =>
+    `${label.padEnd(40)}${cell(network.small?.[key] / scale, digits, 11)}${cell(network.app?.[key] / scale, digits, 11)}`;
+  return table(
+    'Lighthouse, default mobile profile (medians)',
+    `${''.padEnd(40)}${'small'.padStart(11)}${'app'.padStart(11)}`,
+    [
+      row('Performance score', 'score', 1, 0),
+      row('First contentful paint, s', 'fcpMs', 1000, 2),
+      row('Largest contentful paint, s', 'lcpMs', 1000, 2),
+      row('Total blocking time, ms', 'tbtMs', 1, 0),
+      row('Total bytes, KB', 'totalBytes', KB, 0),
+      row('Bytes before Home is ready, KB', 'bytesBeforeHomeReady', KB, 0),
+    ],
+  );
+}
+
 function targetSection(results) {
   return table(
     'Targets',
@@ -196,7 +239,7 @@ function targetSection(results) {
       (target) =>
         `${target.met === undefined ? '?' : target.met ? 'met ' : 'MISS'}  ${target.name}: ${
           target.value ?? '-'
-        } ${target.unit} (limit ${target.limit})`,
+        } ${target.unit} (${target.atLeast ? 'at least' : 'limit'} ${target.limit})`,
     ),
   );
 }
@@ -210,6 +253,7 @@ export function formatReport(results) {
     journeySection(results),
     storeSection(results),
     pureSection(results),
+    networkSection(results),
     targetSection(results),
   ]
     .filter(Boolean)

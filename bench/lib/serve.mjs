@@ -21,15 +21,15 @@ export function freePort() {
  * Starts the server over `dir` on `port` (a free one when none is given); resolves with its
  * address and a stop function.
  */
-export async function serve(dir, port) {
-  return startServer(dir, port ?? (await freePort()));
+export async function serve(dir, port, { gzip = false } = {}) {
+  return startServer(dir, port ?? (await freePort()), gzip);
 }
 
-function startServer(dir, port) {
+function startServer(dir, port, gzip) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
-      [join(ROOT, 'scripts', 'serve-dist.mjs'), dir, String(port)],
+      [join(ROOT, 'scripts', 'serve-dist.mjs'), dir, String(port), ...(gzip ? ['--gzip'] : [])],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
       },
