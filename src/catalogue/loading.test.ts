@@ -1,8 +1,8 @@
-import type { CatalogueTables } from '../platform/catalogueTables';
+import type { CatalogueTables } from './tables';
 
 // The browser's way: no tables in the main bundle, a fetch for them once Home shows.
 const mockFetchTables = jest.fn<Promise<CatalogueTables>, []>();
-jest.mock('../platform/catalogueTables', () => ({
+jest.mock('./tables', () => ({
   bundledTables: undefined,
   fetchTables: () => mockFetchTables(),
 }));
