@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors, hp } from '../components/theme';
+import { colors, fontFiles, hp } from '../components/theme';
 import { loadFonts } from '../platform/fonts';
 import { queryNetwork } from '../platform/network';
 import { log } from '../platform/log';
@@ -42,7 +42,7 @@ export function AnimatedSplashScreen({ image, children }: Props) {
   const networkAsked = useRef(false);
 
   useEffect(() => {
-    loadFonts().then(
+    loadFonts(fontFiles).then(
       () => setFontsLoaded(true),
       (error: unknown) => log(`unable to load fonts: ${String(error)}`, 'AnimatedSplashScreen'),
     );
