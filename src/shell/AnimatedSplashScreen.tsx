@@ -1,16 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { CustomText } from '../components/CustomText';
 import { colors, fontFiles, hp } from '../components/theme';
 import { loadFonts } from '../platform/fonts';
 import { queryNetwork } from '../platform/network';
@@ -126,9 +119,12 @@ const SplashOverlay = memo(function SplashOverlay({
           testID="splash-picture"
         />
         {networkOk ? null : (
-          <Text style={styles.error} accessibilityRole="alert">
-            {NETWORK_ERROR}
-          </Text>
+          <CustomText
+            text={NETWORK_ERROR}
+            style={styles.error}
+            systemFont
+            accessibilityRole="alert"
+          />
         )}
       </Animated.View>
     </Animated.View>

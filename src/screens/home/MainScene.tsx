@@ -1,20 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Keyboard,
-  StyleSheet,
-  TouchableOpacity,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
 import { CustomText } from '../../components/CustomText';
 import { Header } from '../../components/Header';
-import { colors, hp, PRESSED_OPACITY, wp } from '../../components/theme';
+import { PressableArea } from '../../components/PressableArea';
+import { colors, hp, wp } from '../../components/theme';
 import {
   birthYearRange,
   canGenerate,
@@ -161,8 +153,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
         <YearInput onChange={onYearChange} defaultValue={period.year} />
         {period.showYearHint ? <CustomText text={birthYearRange()} style={styles.hint} /> : null}
       </Animated.View>
-      <TouchableOpacity
-        activeOpacity={PRESSED_OPACITY}
+      <PressableArea
         onPress={onThresholdPress}
         style={[styles.periodButton, !period.isYearValid && styles.periodButtonDisabled]}
         accessibilityRole="button"
@@ -174,40 +165,37 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
           text={label}
           style={[styles.periodLabel, !period.isYearValid && styles.periodLabelDisabled]}
         />
-      </TouchableOpacity>
+      </PressableArea>
       {/* No press-in delay: in a browser a quick tap would otherwise never report press-in. */}
-      <TouchableWithoutFeedback
+      <PressableArea
+        dims={false}
         delayPressIn={0}
         onPressIn={onGeneratePressIn}
         onPressOut={onGeneratePressOut}
         accessibilityRole="button"
         accessibilityLabel="Generate"
       >
-        <View>
-          <Animated.View style={[styles.generateArea, { transform: [{ scale: buttonScale }] }]}>
-            <View style={styles.generateButton}>
-              <GenerateButton />
-            </View>
-          </Animated.View>
-        </View>
-      </TouchableWithoutFeedback>
+        <Animated.View style={[styles.generateArea, { transform: [{ scale: buttonScale }] }]}>
+          <View style={styles.generateButton}>
+            <GenerateButton />
+          </View>
+        </Animated.View>
+      </PressableArea>
       <View style={styles.bottomRow}>
-        <TouchableOpacity
-          activeOpacity={PRESSED_OPACITY}
+        <PressableArea
           onPress={() => navigation.navigate('About')}
           accessibilityRole="button"
           accessibilityLabel="About"
         >
           <Image source={aboutIcon} resizeMode="stretch" style={styles.icon} />
-        </TouchableOpacity>
-        <TouchableOpacity
-          activeOpacity={PRESSED_OPACITY}
+        </PressableArea>
+        <PressableArea
           onPress={() => navigation.navigate('List')}
           accessibilityRole="button"
           accessibilityLabel="Tracklist"
         >
           <Image source={tracklistIcon} resizeMode="stretch" style={styles.icon} />
-        </TouchableOpacity>
+        </PressableArea>
       </View>
       {chooserBuilt ? (
         <YearChooser
