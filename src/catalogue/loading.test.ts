@@ -18,9 +18,12 @@ const TABLES: CatalogueTables = {
 type Catalogue = typeof import('./index');
 let catalogue: Catalogue;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   mockFetchTables.mockReset();
   jest.isolateModules(() => {
+    // The fresh catalogue logs through the fresh logger of its own module registry.
+    jest
+      .requireActual<typeof import('../platform/log.testing')>('../platform/log.testing')
+      .spyOnLog();
     catalogue = jest.requireActual<Catalogue>('./index');
   });
 });
