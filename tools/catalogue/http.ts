@@ -51,6 +51,8 @@ function namedError(name: string, message: string): Error {
   return error;
 }
 
+const stoppedError = () => namedError('StoppedError', 'stopped before an answer came');
+
 /**
  * No usable answer for this one request: none in time, one too large, or the run was stopped
  * while it waited. The item stays open and is asked again on the next run.
@@ -153,7 +155,7 @@ export function createHttp(policy: RequestPolicy, io: HttpIo) {
 
   async function pause(ms: number): Promise<void> {
     await sleep(ms, stop);
-    if (stop?.aborted) throw namedError('StoppedError', 'stopped before an answer came');
+    if (stop?.aborted) throw stoppedError();
   }
 
   async function waitForSlot(): Promise<void> {
@@ -196,7 +198,7 @@ export function createHttp(policy: RequestPolicy, io: HttpIo) {
         };
         wait = retryAfterMs(response.headers.get('retry-after'));
       } catch (error) {
-        if (stop?.aborted) throw namedError('StoppedError', 'stopped before an answer came');
+        if (stop?.aborted) throw stoppedError();
         if ((error as Error | null)?.name === 'TooLargeError') throw error;
         // A missing network or host will not come back in seconds: one more try is enough.
         const unreachable = !isTimeout(error) && UNREACHABLE.has(errorCode(error));
@@ -219,3 +221,5 @@ export function createHttp(policy: RequestPolicy, io: HttpIo) {
 
   return { get };
 }
+
+export type Http = ReturnType<typeof createHttp>;

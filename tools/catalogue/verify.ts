@@ -14,6 +14,7 @@ import {
   createHttp,
   isNetworkError,
   isRequestFailure,
+  type Http,
   type HttpAnswer,
   type NetworkError,
 } from './http';
@@ -193,6 +194,63 @@ function readVideos(body: string, region: string): Map<string, string[]> | undef
   }
 }
 
+/**
+ * Asks videos.list about the embeddable ids; answers the problems found by id, and why the
+ * check is still open if it could not finish.
+ */
+async function askPlayback(
+  http: Http,
+  options: Options,
+  apiKey: string,
+  embeddable: readonly string[],
+  controls: readonly string[],
+  io: Io,
+): Promise<{ restricted: Map<string, string[]>; open: string | undefined }> {
+  const restricted = new Map<string, string[]>();
+  // The known-good ids go in the first call, to prove this endpoint too.
+  const checkedControls = controls.filter((id) => embeddable.includes(id));
+  const ordered = [...checkedControls, ...embeddable.filter((id) => !controls.includes(id))];
+  for (let at = 0; at < ordered.length; at += IDS_PER_VIDEOS_CALL) {
+    if (io.stopRequested())
+      return { restricted, open: 'stopped before the Data API check was done' };
+    const batch = ordered.slice(at, at + IDS_PER_VIDEOS_CALL);
+    let answer: HttpAnswer;
+    try {
+      answer = await http.get(videosAddress(options.videosUrl, batch, apiKey));
+    } catch (error) {
+      if (isNetworkError(error)) {
+        throw toolError(
+          `${error.message}: check the network connection (or TUNEWHIRL_YOUTUBE_VIDEOS_URL) ` +
+            'and run again; the oEmbed answers are kept',
+        );
+      }
+      if (!isRequestFailure(error)) throw error;
+      return { restricted, open: `the Data API check stopped (${error.message})` };
+    }
+    const problems = answer.status === 200 ? readVideos(answer.body, options.region) : undefined;
+    if (problems === undefined) {
+      const open =
+        answer.status === 200
+          ? 'the Data API check stopped: its answer is not a videos.list result'
+          : `the Data API check stopped: videos.list answered HTTP ${answer.status}; check ` +
+            'that YOUTUBE_API_KEY is valid, has the YouTube Data API v3 enabled and quota left';
+      return { restricted, open };
+    }
+    if (at === 0) {
+      const refused = checkedControls.filter((id) => (problems.get(id) ?? []).length > 0);
+      if (answersWrongly(refused, checkedControls.length)) {
+        throw toolError(
+          `the Data API answers wrongly: it says ${refused.join(', ')} (ids of the best-placed ` +
+            `songs) cannot play in ${options.region}, so nothing was cleared; check ` +
+            'TUNEWHIRL_YOUTUBE_VIDEOS_URL and --region, then run again',
+        );
+      }
+    }
+    for (const [id, found] of problems) if (found.length > 0) restricted.set(id, found);
+  }
+  return { restricted, open: undefined };
+}
+
 export async function verify(options: Options, io: Io): Promise<number> {
   const table = loadSongs(options.dataPath);
   const entries = songEntries(table);
@@ -283,59 +341,18 @@ export async function verify(options: Options, io: Io): Promise<number> {
   cache.compact();
 
   // The second stage: what oEmbed calls embeddable may still not play in an embed.
-  const restricted = new Map<string, string[]>();
-  let playbackOpen: string | undefined;
   const apiKey = options.apiKey;
-  if (apiKey !== undefined && !stopped()) {
-    const embeddable = ids.filter((id) => cached(id)?.status === 'embeddable');
-    // The known-good ids go in the first call, to prove this endpoint too.
-    const ordered = [
-      ...controls.filter((id) => embeddable.includes(id)),
-      ...embeddable.filter((id) => !controls.includes(id)),
-    ];
-    const checkedControls = controls.filter((id) => embeddable.includes(id));
-    for (let at = 0; at < ordered.length && playbackOpen === undefined; at += IDS_PER_VIDEOS_CALL) {
-      if (io.stopRequested()) {
-        playbackOpen = 'stopped before the Data API check was done';
-        break;
-      }
-      const batch = ordered.slice(at, at + IDS_PER_VIDEOS_CALL);
-      let answer: HttpAnswer;
-      try {
-        answer = await http.get(videosAddress(options.videosUrl, batch, apiKey));
-      } catch (error) {
-        if (isNetworkError(error)) {
-          throw toolError(
-            `${error.message}: check the network connection (or TUNEWHIRL_YOUTUBE_VIDEOS_URL) ` +
-              'and run again; the oEmbed answers are kept',
-          );
-        }
-        if (!isRequestFailure(error)) throw error;
-        playbackOpen = `the Data API check stopped (${error.message})`;
-        break;
-      }
-      const problems = answer.status === 200 ? readVideos(answer.body, options.region) : undefined;
-      if (problems === undefined) {
-        playbackOpen =
-          answer.status === 200
-            ? 'the Data API check stopped: its answer is not a videos.list result'
-            : `the Data API check stopped: videos.list answered HTTP ${answer.status}; check ` +
-              'that YOUTUBE_API_KEY is valid, has the YouTube Data API v3 enabled and quota left';
-        break;
-      }
-      if (at === 0) {
-        const refused = checkedControls.filter((id) => (problems.get(id) ?? []).length > 0);
-        if (answersWrongly(refused, checkedControls.length)) {
-          throw toolError(
-            `the Data API answers wrongly: it says ${refused.join(', ')} (ids of the best-placed ` +
-              `songs) cannot play in ${options.region}, so nothing was cleared; check ` +
-              'TUNEWHIRL_YOUTUBE_VIDEOS_URL and --region, then run again',
-          );
-        }
-      }
-      for (const [id, found] of problems) if (found.length > 0) restricted.set(id, found);
-    }
-  }
+  const { restricted, open: playbackOpen } =
+    apiKey !== undefined && !stopped()
+      ? await askPlayback(
+          http,
+          options,
+          apiKey,
+          ids.filter((id) => cached(id)?.status === 'embeddable'),
+          controls,
+          io,
+        )
+      : { restricted: new Map<string, string[]>(), open: undefined };
 
   const statusOfId = (id: string): VerifyStatus => {
     const answer = cached(id);
