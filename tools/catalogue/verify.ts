@@ -471,8 +471,9 @@ export async function verify(options: Options, io: Io): Promise<number> {
           'see the score column of the report\n',
       );
     }
+    const asked = controlAnswers.size + toAsk.length;
     io.out(
-      `wrote ${shownPath(reportPath)} (asked ${controlAnswers.size + toAsk.length} questions, ` +
+      `wrote ${shownPath(reportPath)} (asked ${asked} question${asked === 1 ? '' : 's'}, ` +
         `${controlAnswers.size} of them about the best-placed songs' ids)\n`,
     );
     if (apiKey === undefined) {
