@@ -435,7 +435,8 @@ describe('catalogue verify with the Data API', () => {
     filler00001: { regionRestriction: { blocked: ['DE', 'US'] } },
     filler00002: { regionRestriction: { allowed: ['GB', 'IE'] } },
     filler00003: { embeddable: false },
-    filler00004: { privacyStatus: 'unlisted' },
+    filler00004: { privacyStatus: 'private' },
+    filler00007: { privacyStatus: 'unlisted' },
     filler00005: { regionRestriction: { allowed: [] } },
     filler00006: { regionRestriction: { blocked: [] } },
   };
@@ -452,7 +453,7 @@ describe('catalogue verify with the Data API', () => {
         filler00001: 'blocked in US',
         filler00002: 'blocked in US',
         filler00003: 'not embeddable',
-        filler00004: 'not public (unlisted)',
+        filler00004: 'not public (private)',
         filler00005: 'blocked in US',
       },
     ],
@@ -461,7 +462,7 @@ describe('catalogue verify with the Data API', () => {
       {
         filler00000: 'age-restricted',
         filler00003: 'not embeddable',
-        filler00004: 'not public (unlisted)',
+        filler00004: 'not public (private)',
         filler00005: 'blocked in GB',
       },
     ],

@@ -161,7 +161,8 @@ function playbackProblems(item: VideoItem, region: string): string[] {
   const problems: string[] = [];
   const privacy = item.status?.privacyStatus;
   if (item.status?.embeddable === false) problems.push('not embeddable');
-  if (typeof privacy === 'string' && privacy !== 'public') {
+  // Unlisted videos still play in an embed; only private ones (and unknown states) do not.
+  if (typeof privacy === 'string' && privacy !== 'public' && privacy !== 'unlisted') {
     problems.push(/^[a-z]{1,20}$/.test(privacy) ? `not public (${privacy})` : 'not public');
   }
   if (item.contentDetails?.contentRating?.ytRating === 'ytAgeRestricted') {
