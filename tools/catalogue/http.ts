@@ -82,7 +82,8 @@ export type Retryable = (answer: HttpAnswer) => boolean;
 
 const retryOnBusy: Retryable = ({ status }) => status === 429 || status >= 500;
 
-export function createHttp(policy: RequestPolicy) {
+/** `headers` go with every request (a User-Agent that names the tool, as some services ask). */
+export function createHttp(policy: RequestPolicy, headers: Readonly<Record<string, string>> = {}) {
   let nextStart = 0;
 
   async function waitForSlot(): Promise<void> {
@@ -104,7 +105,7 @@ export function createHttp(policy: RequestPolicy) {
       let wait: number | undefined;
       try {
         const response = await fetch(url, {
-          headers: { accept: 'application/json' },
+          headers: { accept: 'application/json', ...headers },
           signal: AbortSignal.timeout(policy.timeoutMs),
         });
         answer = { status: response.status, body: await response.text() };

@@ -13,13 +13,20 @@ const DEFAULT_CHART = join(REPOSITORY, 'docs', 'catalogue-coverage.svg');
 
 export const DEFAULT_OEMBED_URL = 'https://www.youtube.com/oembed';
 export const DEFAULT_SEARCH_URL = 'https://www.googleapis.com/youtube/v3/search';
+export const DEFAULT_WIKIDATA_SPARQL_URL = 'https://query.wikidata.org/sparql';
+export const DEFAULT_MUSICBRAINZ_URL = 'https://musicbrainz.org/ws/2/';
+
+/** Where resolve looks for videos, in the order it asks them. */
+export type SourceName = 'wikidata' | 'musicbrainz' | 'youtube';
+export const SOURCES: readonly SourceName[] = ['wikidata', 'musicbrainz', 'youtube'];
 
 export const USAGE = `usage: npm run catalogue:<verify|resolve|report> -- [options]
 
   verify   ask YouTube's oEmbed endpoint about every video id; --apply clears the gone
            and not embeddable ones from the data file
-  resolve  search the YouTube Data API (key in YOUTUBE_API_KEY) for entries without an id;
-           --apply writes the accepted proposals into the data file
+  resolve  propose videos for entries without an id from Wikidata, MusicBrainz and the
+           YouTube Data API (key in YOUTUBE_API_KEY); --apply writes the proposals that
+           resolve-review.csv marks yes into the data file
   report   coverage per year and decade, on the terminal and as an SVG chart
 
 options:
@@ -34,9 +41,14 @@ options:
   --backoff-ms N     first retry delay, doubled each time (default 1000)
   --threshold X      lowest match score (0-1) taken as a match (default 0.8)
   --max-age DAYS     verify: re-ask answers older than this (default 30)
+  --source LIST      resolve: wikidata, musicbrainz, youtube, comma-separated (default all,
+                     in this order; youtube only when YOUTUBE_API_KEY is set)
+  --region CODE      resolve: videos playable in this country, ISO 3166 code (default US)
+  --dry-run          resolve: print what would be asked, ask nothing, write nothing
   --chart FILE       report: where the SVG goes (default docs/catalogue-coverage.svg)
 
-settings (environment): YOUTUBE_API_KEY, TUNEWHIRL_OEMBED_URL, TUNEWHIRL_YOUTUBE_SEARCH_URL`;
+settings (environment): YOUTUBE_API_KEY, TUNEWHIRL_OEMBED_URL, TUNEWHIRL_YOUTUBE_SEARCH_URL,
+  TUNEWHIRL_WIKIDATA_SPARQL_URL, TUNEWHIRL_MUSICBRAINZ_URL`;
 
 export interface Options {
   readonly command: Command;
@@ -51,6 +63,12 @@ export interface Options {
   readonly policy: RequestPolicy;
   readonly oembedUrl: URL;
   readonly searchUrl: URL;
+  readonly wikidataUrl: URL;
+  readonly musicbrainzUrl: URL;
+  /** resolve: the sources asked, in this order; undefined for the default. */
+  readonly sources: readonly SourceName[] | undefined;
+  readonly region: string;
+  readonly dryRun: boolean;
   /** Only ever sent to the search endpoint: never printed or written. */
   readonly apiKey: string | undefined;
 }
@@ -83,6 +101,25 @@ function endpoint(name: string, text: string | undefined, fallback: string): URL
   return url;
 }
 
+function sourceList(text: string): SourceName[] {
+  const names = text.split(',').map((name) => name.trim().toLowerCase());
+  const known = (name: string): name is SourceName => SOURCES.includes(name as SourceName);
+  if (names.length === 0 || !names.every(known)) {
+    throw toolError(`--source "${text}" is not a list of ${SOURCES.join(', ')}: see --help`);
+  }
+  // Always asked in the one order, so each fills only what the ones before left open.
+  return SOURCES.filter((name) => names.includes(name));
+}
+
+function regionCode(text: string | undefined): string {
+  if (text === undefined) return 'US';
+  const code = text.trim().toUpperCase();
+  if (!/^[A-Z]{2}$/.test(code)) {
+    throw toolError(`--region "${text}" is not a two-letter country code (ISO 3166-1): see --help`);
+  }
+  return code;
+}
+
 /** Reads the command line and the settings; undefined asks for the usage text. */
 export function readOptions(
   argv: readonly string[],
@@ -107,6 +144,9 @@ export function readOptions(
         threshold: { type: 'string' },
         'max-age': { type: 'string' },
         chart: { type: 'string' },
+        source: { type: 'string' },
+        region: { type: 'string' },
+        'dry-run': { type: 'boolean', default: false },
       },
     });
   } catch (error) {
@@ -129,6 +169,11 @@ export function readOptions(
   const defaultChart =
     values.data === undefined ? DEFAULT_CHART : join(dirname(dataPath), 'coverage.svg');
   const apiKey = env.YOUTUBE_API_KEY?.trim();
+  if (command !== 'resolve') {
+    for (const name of ['source', 'region', 'dry-run'] as const) {
+      if (values[name]) throw toolError(`--${name} is an option of resolve only: see --help`);
+    }
+  }
 
   return {
     command,
@@ -162,6 +207,19 @@ export function readOptions(
       env.TUNEWHIRL_YOUTUBE_SEARCH_URL,
       DEFAULT_SEARCH_URL,
     ),
+    wikidataUrl: endpoint(
+      'TUNEWHIRL_WIKIDATA_SPARQL_URL',
+      env.TUNEWHIRL_WIKIDATA_SPARQL_URL,
+      DEFAULT_WIKIDATA_SPARQL_URL,
+    ),
+    musicbrainzUrl: endpoint(
+      'TUNEWHIRL_MUSICBRAINZ_URL',
+      env.TUNEWHIRL_MUSICBRAINZ_URL,
+      DEFAULT_MUSICBRAINZ_URL,
+    ),
+    sources: values.source === undefined ? undefined : sourceList(values.source),
+    region: regionCode(values.region),
+    dryRun: values['dry-run'],
     apiKey: apiKey === '' ? undefined : apiKey,
   };
 }
