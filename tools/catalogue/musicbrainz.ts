@@ -114,7 +114,8 @@ export function musicbrainzSource(
     name: 'musicbrainz',
     concurrency: 1,
     ratePerSecond: musicbrainzRate(options.musicbrainzUrl, options.policy.ratePerSecond),
-    dryRunNote: `then per song up to ${RECORDINGS_LOOKED_UP * 2} lookups of its recordings' and releases' links (inc=url-rels)`,
+    dryRunNote: () =>
+      `then per song up to ${RECORDINGS_LOOKED_UP * 2} lookups of its recordings' and releases' links (inc=url-rels)`,
     keysOf(song) {
       const key = keyOfSong(song);
       if (!songs.has(key)) songs.set(key, song);

@@ -291,7 +291,8 @@ export async function resolve(options: Options, io: Io): Promise<number> {
 function printDryRun(io: Io, source: Source, questions: readonly Question[]): void {
   io.out(`${source.name}: ${questions.length} requests would be sent\n`);
   for (const question of questions) io.out(`  GET ${question.url.href}\n`);
-  if (source.dryRunNote && questions.length > 0) io.out(`  ${source.dryRunNote}\n`);
+  const [first] = questions;
+  if (source.dryRunNote && first) io.out(`  ${source.dryRunNote(first)}\n`);
 }
 
 /** Asks one source its questions; answers the error that must end the run, if any. */

@@ -40,8 +40,8 @@ export interface Source {
   /** Requests at once and per second at most (the service's own rules). */
   readonly concurrency: number;
   readonly ratePerSecond?: number;
-  /** What a --dry-run adds after the requests it lists. */
-  readonly dryRunNote?: string;
+  /** What a --dry-run adds after the requests it lists, the first of which is given. */
+  dryRunNote?(first: Question): string;
   /** The cache keys of the questions that cover this song. */
   keysOf(song: SongEntry): string[];
   question(key: string, song: SongEntry): Question;

@@ -58,6 +58,9 @@ export function wikidataSource(options: Options): Source {
     name: 'wikidata',
     // The query service asks for few queries at once; one at a time is plenty.
     concurrency: 1,
+    dryRunNote: (first) =>
+      `the query of ${first.key}, the others differ only in the year:\n` +
+      sparqlQuery(Number(first.key)).replace(/^/gm, '    '),
     keysOf: (song) => [String(song.year - 1), String(song.year)],
     question: (key) => ({ key, url: sparqlAddress(options.wikidataUrl, Number(key)) }),
     async ask(question, get) {
