@@ -118,7 +118,7 @@ describe('addTrack', () => {
     fakeStore.failNext('getItem', new Error('disk gone'));
     new StorageHandler().addTrack(song(9));
     await whenStoreIdle();
-    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk gone [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk gone, [StorageHandler]');
     expect(fakeStore.writes).toEqual([]);
   });
 
@@ -128,7 +128,7 @@ describe('addTrack', () => {
     handler.addTrack(song(1));
     handler.addTrack(song(2));
     await whenStoreIdle();
-    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk full [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk full, [StorageHandler]');
     expect(storedList()).toEqual([song(2)]);
   });
 
@@ -196,7 +196,7 @@ describe('loading, replacing and clearing', () => {
     fakeStore.failNext('setItem', new Error('disk full'));
     new StorageHandler().replaceTracks([song(1)]);
     await whenStoreIdle();
-    expect(log).toHaveBeenCalledWith('failed replacing tracks: Error: disk full [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed replacing tracks: Error: disk full, [StorageHandler]');
     expect(storedText()).toBeUndefined();
   });
 });
@@ -233,7 +233,7 @@ describe('removeTrack', () => {
     storeText(JSON.stringify(songs(2)));
     fakeStore.failNext(operation, new Error('no store'));
     await expect(new StorageHandler().removeTrack(song(1)[2])).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('failed removing track: Error: no store [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed removing track: Error: no store, [StorageHandler]');
     expect(storedList()).toEqual(songs(2));
   });
 });

@@ -1,6 +1,7 @@
 import type { Track } from '../catalogue';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
 import { isTrack, parseStoredList, TRACKLIST_LIMIT, wellFormedTracks } from './tracklist';
+import { log } from '../platform/log';
 
 export const TRACKS_PLAYED_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 export const STORAGE_CONSENT_KEY = '@TUNEWHIRL_STORAGE_CONSENT';
@@ -32,7 +33,7 @@ async function writeList(list: readonly unknown[], failureLine: string): Promise
     await setItem(TRACKS_PLAYED_KEY, JSON.stringify(list));
     return true;
   } catch (error) {
-    console.log(`${failureLine}${String(error)} [StorageHandler]`);
+    log(`${failureLine}${String(error)}`, 'StorageHandler');
     return false;
   }
 }
@@ -42,7 +43,7 @@ async function saveTrack(track: Track): Promise<void> {
   try {
     text = await getItem(TRACKS_PLAYED_KEY);
   } catch (error) {
-    console.log(`failed saving track: ${String(error)} [StorageHandler]`);
+    log(`failed saving track: ${String(error)}`, 'StorageHandler');
     return;
   }
   const list = parseStoredList(text);
@@ -51,12 +52,12 @@ async function saveTrack(track: Track): Promise<void> {
     return;
   }
   if (list.some((entry) => entry[2] === track[2])) {
-    console.log('track already saved, not saving, [StorageHandler]');
+    log('track already saved, not saving', 'StorageHandler');
   } else {
     if (list.length >= TRACKLIST_LIMIT) {
       // The oldest songs make room, so the one just heard is always there to find again.
       for (const removed of list.splice(TRACKLIST_LIMIT - 1)) {
-        console.log('50 tracks limit reached, removed, [StorageHandler]', removed);
+        log('50 tracks limit reached, removed', 'StorageHandler', removed);
       }
     }
     list.unshift(track);
@@ -69,7 +70,7 @@ async function deleteTrack(videoId: string): Promise<Track[] | undefined> {
   try {
     text = await getItem(TRACKS_PLAYED_KEY);
   } catch (error) {
-    console.log(`failed removing track: ${String(error)} [StorageHandler]`);
+    log(`failed removing track: ${String(error)}`, 'StorageHandler');
     return undefined;
   }
   const list = parseStoredList(text);
@@ -110,7 +111,7 @@ export class StorageHandler {
    */
   addTrack(track: Track): void {
     if (!isTrack(track)) {
-      console.log('invalid track, not saving, [StorageHandler]');
+      log('invalid track, not saving', 'StorageHandler');
       return;
     }
     void enqueue(() => saveTrack(track));
