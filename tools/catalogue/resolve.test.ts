@@ -270,6 +270,38 @@ describe('catalogue resolve', () => {
     ]);
   });
 
+  it('takes the answers of earlier runs, from a cache of the single-source days and without a key', async () => {
+    const env = await fakeSearch(() => undefined);
+    const workspace = makeWorkspace(SONGS);
+    const mouth = RESULTS['Merril Bainbridge Mouth']?.[0] as ReturnType<typeof video>;
+    const old = {
+      query: 'Merril Bainbridge Mouth',
+      items: [
+        { id: mouth.id.videoId, title: mouth.snippet.title, channel: mouth.snippet.channelTitle },
+      ],
+      searchedAt: '2026-01-01T00:00:00.000Z',
+    };
+    writeFileSync(join(workspace.dir, 'resolve-cache.jsonl'), `${JSON.stringify(old)}\n`);
+
+    await runTool(['resolve', '--data', workspace.dataPath], env);
+    expect(searches().map(({ params }) => params.get('q'))).not.toContain(
+      'Merril Bainbridge Mouth',
+    );
+    expect(searches()).toHaveLength(3);
+
+    const { YOUTUBE_API_KEY: _, ...keyless } = env;
+    const { code } = await runTool(['resolve', '--data', workspace.dataPath], keyless);
+    expect(code).toBe(0);
+    expect(searches()).toHaveLength(3);
+    expect(proposals(workspace.rows('resolve-review.csv')).map((row) => row[1])).toEqual([
+      'tooYoung001',
+      'dQw4w9WgXcQ',
+      'bushMouth01',
+      'dQw4w9WgXcQ',
+      'echoKey0001',
+    ]);
+  });
+
   it('waits out a 429 of the per-minute limit and searches on', async () => {
     const env = await fakeSearch((_, searched) =>
       searched === 1 ? YOUTUBE_ERRORS.searchesPerMinute : undefined,

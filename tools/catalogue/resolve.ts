@@ -102,7 +102,10 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   const songs = new Map<string, SongEntry>();
   for (const entry of missing) if (!songs.has(songKey(entry))) songs.set(songKey(entry), entry);
 
-  const sources = chosenSources(options, io).map((name) => makeSource(name, options));
+  // Answers cached by any source count, also of one not asked in this run (they cost nothing).
+  const known = SOURCES.map((name) => makeSource(name, options));
+  const chosenNames = chosenSources(options, io);
+  const sources = known.filter((source) => chosenNames.includes(source.name));
 
   // Who holds which id already: an id never goes to a second song, nor twice into one year.
   const takenIds = new Map<string, string>();
@@ -148,8 +151,8 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   const runs = new Map<SourceName, SourceRun>();
   let budget = options.limit;
   let fatal: Error | undefined;
-  for (const [i, source] of sources.entries()) {
-    const filled = choose(sources.slice(0, i));
+  for (const source of sources) {
+    const filled = choose(known.slice(0, known.indexOf(source)));
     const questions = new Map<string, Question>();
     for (const [key, song] of songs) {
       if ((filled.get(key)?.score ?? 0) >= options.threshold) continue;
@@ -180,7 +183,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   if (options.dryRun) return EXIT_DONE;
   cache.compact();
 
-  const chosen = choose(sources);
+  const chosen = choose(known);
   const decisions = new Map<string, string>();
   for (const row of previousReview) {
     decisions.set(`${row.year}|${row.rank}|${row.video_id}`, row.accept ?? '');
