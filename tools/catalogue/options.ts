@@ -43,7 +43,7 @@ options:
   --max-age DAYS     verify: re-ask answers older than this (default 30)
   --source LIST      resolve: wikidata, musicbrainz, youtube, comma-separated (default all,
                      in this order; youtube only when YOUTUBE_API_KEY is set)
-  --region CODE      resolve: videos playable in this country, ISO 3166 code (default US)
+  --region CODE      videos playable in this country, ISO 3166 code (default US)
   --dry-run          resolve: print what would be asked, ask nothing, write nothing
   --chart FILE       report: where the SVG goes (default docs/catalogue-coverage.svg)
 
@@ -170,7 +170,7 @@ export function readOptions(
     values.data === undefined ? DEFAULT_CHART : join(dirname(dataPath), 'coverage.svg');
   const apiKey = env.YOUTUBE_API_KEY?.trim();
   if (command !== 'resolve') {
-    for (const name of ['source', 'region', 'dry-run'] as const) {
+    for (const name of ['source', 'dry-run'] as const) {
       if (values[name]) throw toolError(`--${name} is an option of resolve only: see --help`);
     }
   }

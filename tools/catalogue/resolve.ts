@@ -292,7 +292,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
 }
 
 function printDryRun(io: Io, source: Source, questions: readonly Question[]): void {
-  io.out(`${source.name}: ${questions.length} requests would be sent\n`);
+  io.out(`${source.name}: up to ${questions.length} requests would be sent\n`);
   for (const question of questions) io.out(`  GET ${question.url.href}\n`);
   const [first] = questions;
   if (source.dryRunNote && first) io.out(`  ${source.dryRunNote(first)}\n`);

@@ -198,8 +198,8 @@ describe('catalogue resolve without a key', () => {
         .filter((line) => line.startsWith('  GET '))
         .map((line) => new URL(line.slice(6)).pathname),
     ).toEqual([...Array(4).fill('/sparql'), ...Array(3).fill('/ws/2/recording')]);
-    expect(out).toContain('wikidata: 4 requests would be sent');
-    expect(out).toContain('musicbrainz: 3 requests would be sent');
+    expect(out).toContain('wikidata: up to 4 requests would be sent');
+    expect(out).toContain('musicbrainz: up to 3 requests would be sent');
   });
 
   it.each([
