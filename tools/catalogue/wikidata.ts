@@ -30,6 +30,9 @@ export function sparqlAddress(base: URL, year: number): URL {
   return url;
 }
 
+// The label service answers the bare item id when the item has no English label.
+const isBareId = (label: string) => /^Q\d+$/.test(label);
+
 /** The candidates of a SPARQL JSON results answer; undefined when it is none. */
 export function readBindings(body: string): Candidate[] | undefined {
   const parsed = parseJson(body);
@@ -43,9 +46,9 @@ export function readBindings(body: string): Candidate[] | undefined {
   return results.bindings.filter(isRecord).flatMap((binding) => {
     const id = value(binding, 'video');
     const title = value(binding, 'itemLabel');
-    // The label service answers the bare item id when the item has no English label.
-    if (!isVideoId(id) || title === undefined || /^Q\d+$/.test(title)) return [];
-    const channel = value(binding, 'performerLabel') ?? '';
+    if (!isVideoId(id) || title === undefined || isBareId(title)) return [];
+    const performer = value(binding, 'performerLabel');
+    const channel = performer === undefined || isBareId(performer) ? '' : performer;
     const key = `${id}|${title}|${channel}`;
     if (seen.has(key)) return [];
     seen.add(key);
