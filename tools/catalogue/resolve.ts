@@ -6,7 +6,7 @@
 import { openCache } from './cache';
 import { EXIT_DONE, EXIT_INCOMPLETE, toolError } from './errors';
 import { readReportFile, shownPath, writeCsvFile } from './files';
-import { createHttp, isNetworkError, isTimeoutError } from './http';
+import { createHttp, isNetworkError, isRequestFailure } from './http';
 import { besideData, formatTable, type Io } from './io';
 import { musicbrainzSource } from './musicbrainz';
 import { normalise, scoreMatch } from './match';
@@ -311,7 +311,7 @@ async function askAll(
     ...options.policy,
     ratePerSecond: Math.min(options.policy.ratePerSecond, source.ratePerSecond ?? Infinity),
   };
-  const http = createHttp(policy, { 'user-agent': USER_AGENT });
+  const http = createHttp(policy, io, { 'user-agent': USER_AGENT });
   const progress = createProgress(
     `resolve ${source.name}`,
     questions.length,
@@ -337,7 +337,7 @@ async function askAll(
             `${error.message}: check the network connection (or the ${source.name} address ` +
               'setting) and run again; the answers so far are kept',
           );
-        } else if (isTimeoutError(error)) run.failures.set(question.key, error.message);
+        } else if (isRequestFailure(error)) run.failures.set(question.key, error.message);
         else throw error;
       }
       progress.advance();
