@@ -1,13 +1,14 @@
 // A tiny static server for the web export, with an index.html fallback for app routes and the
 // cache headers the export wants (see README). --gzip compresses as a real host would.
-//   node scripts/serve-dist.mjs [DIR] [PORT] [--gzip]
+//   node scripts/serve-dist.mjs [folder] [port] [--gzip]   (port 0 picks a free one; the line
+//   says which)
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
-const [dir, portText] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
-const root = resolve(dir ?? 'dist');
+const [folder, portText] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const root = resolve(folder ?? 'dist');
 const port = Number(portText ?? 4321);
 const gzip = process.argv.includes('--gzip');
 // Expo names its bundles and assets after a hash of their content.
@@ -30,37 +31,65 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-function fileFor(urlPath) {
-  const decoded = decodeURIComponent(urlPath.split('?')[0]);
-  const candidate = normalize(join(root, decoded));
-  if (!candidate.startsWith(root)) return undefined;
+/** The decoded path of a request; undefined when its escapes are malformed or it holds NUL. */
+function decodedPath(url) {
+  try {
+    const path = decodeURIComponent(url.split('?')[0]);
+    return path.includes('\0') ? undefined : path;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `path` lies in the served folder (a sibling folder whose name starts alike does not). */
+function isInside(path) {
+  const rel = relative(root, path);
+  return rel === '' || !(rel === '..' || rel.startsWith(`..${sep}`) || isAbsolute(rel));
+}
+
+/** The file to send; undefined for none (not found). */
+function fileFor(path) {
+  const candidate = join(root, path);
+  if (!isInside(candidate)) return undefined;
   try {
     if (statSync(candidate).isFile()) return candidate;
   } catch {
     // not a file: fall back to the app shell below
   }
-  return extname(decoded) ? undefined : join(root, 'index.html');
+  return extname(path) ? undefined : join(root, 'index.html');
 }
 
-createServer((req, res) => {
-  const file = fileFor(req.url ?? '/');
+const server = createServer((req, res) => {
+  const path = decodedPath(req.url ?? '/');
+  if (path === undefined) {
+    res.writeHead(400).end('bad request');
+    return;
+  }
+  const file = fileFor(path);
   if (!file) {
     res.writeHead(404).end('not found');
     return;
   }
-  const headers = {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    // Hashed files never change; the page and the worker must be asked for each time.
-    'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  };
+  const stream = createReadStream(file);
   const compress =
     gzip &&
     COMPRESSIBLE.has(extname(file)) &&
     /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-  if (compress) headers['Content-Encoding'] = 'gzip';
-  res.writeHead(200, headers);
-  const body = createReadStream(file);
-  (compress ? body.pipe(createGzip({ level: 6 })) : body).pipe(res);
-}).listen(port, '127.0.0.1', () => {
-  console.log(`serving ${root} on http://127.0.0.1:${port}`);
+  stream.once('open', () => {
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      // Hashed files never change; the page and the worker must be asked for each time.
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    (compress ? stream.pipe(createGzip({ level: 6 })) : stream).pipe(res);
+  });
+  // Gone between the look and the read, or unreadable: one failed request, not a dead server.
+  stream.once('error', () => {
+    if (!res.headersSent) res.writeHead(404).end('not found');
+    else res.destroy();
+  });
+});
+server.listen(port, '127.0.0.1', () => {
+  console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`);
 });

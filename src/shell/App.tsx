@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, pictures } from '../components/theme';
+import { colors, fontFiles, pictures } from '../components/theme';
 import { AppColumn } from '../platform/AppColumn';
 import { GestureRoot } from '../platform/GestureRoot';
 import { getSettings } from '../platform/config';
@@ -17,7 +17,7 @@ import { log } from '../platform/log';
 const splashImage = pictures.splashscreen;
 // The fonts and, in a browser, the splash picture load while the first render is built rather
 // than after it. The splash waits for both and reports a font load that fails.
-loadFonts().catch(() => {});
+loadFonts(fontFiles).catch(() => {});
 preloadPicture(splashImage);
 registerServiceWorker();
 
@@ -36,7 +36,11 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.root}>
-      <AppColumn>
+      <AppColumn
+        surround={colors.pageSurround}
+        background={colors.background}
+        focusRing={colors.text}
+      >
         <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <AnimatedAppLoader image={splashImage}>
             <NavigationComponent />
