@@ -149,7 +149,6 @@ test.describe('Installable web app', () => {
     await expect(page.locator('#first-frame')).toHaveCount(0);
     await expect(page.getByTestId('splash-overlay')).toHaveCSS('opacity', '1');
     const appSplash = await page.screenshot();
-    await saveScreenshot(page, 'first-frame-app.png');
 
     const [a, b] = await Promise.all(
       [firstFrame, appSplash].map((png) => sharp(png).raw().toBuffer()),
