@@ -53,6 +53,43 @@ function writeManifest() {
   writeFileSync(join(DIST, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The app's script, fetched once the first frame has painted its picture (the page's first
+ * contentful paint): over a slow network the picture does not share the line with the script,
+ * and the largest paint waits for neither the script's download nor its run. Without paint
+ * timing, a failed picture, a hidden tab (which paints nothing) or no paint within 3 s, it
+ * starts at once.
+ */
+function scriptLoader(script, picture) {
+  return `<script>
+(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var app = document.createElement('script');
+    app.src = ${JSON.stringify(script)};
+    document.body.appendChild(app);
+  }
+  var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  if (document.visibilityState === 'hidden' || !types || types.indexOf('paint') < 0) {
+    return start();
+  }
+  new PerformanceObserver(function (list, observer) {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    start();
+  }).observe({ type: 'paint', buffered: true });
+  var picture = new Image();
+  picture.onerror = start;
+  picture.src = ${JSON.stringify(picture)};
+  setTimeout(start, 3000);
+})();
+</script>`;
+}
+
 /** The first frame shows the splash picture the app loads, fetched at once by a preload. */
 function placeSplashPicture() {
   const pictures = filesUnder(DIST).filter((file) => SPLASH_PICTURE.test(file.split('/').pop()));
@@ -62,6 +99,8 @@ function placeSplashPicture() {
   const address = `/${relative(DIST, pictures[0])}`;
   const file = join(DIST, 'index.html');
   const html = readFileSync(file, 'utf8');
+  const script = APP_SCRIPT.exec(html)?.[1];
+  if (!script) throw new Error('index.html has no app script to load after the first frame');
   const placed = html
     .replace(
       '<div id="first-frame-picture">',
@@ -70,7 +109,8 @@ function placeSplashPicture() {
     .replace(
       '</head>',
       `<link rel="preload" as="image" href="${address}" fetchpriority="high"/></head>`,
-    );
+    )
+    .replace(APP_SCRIPT, scriptLoader(script, address));
   if (!placed.includes(`url(&quot;${address}&quot;)`)) {
     throw new Error('index.html has no first-frame picture to fill in');
   }

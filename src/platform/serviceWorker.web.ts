@@ -7,11 +7,13 @@ import { log } from './log';
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () =>
     navigator.serviceWorker
       .register('/sw.js')
       .catch((error: unknown) =>
         log(`unable to register the service worker: ${String(error)}`, 'ServiceWorker'),
       );
-  });
+  // The page may have loaded already: its script is fetched after the first paint.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
