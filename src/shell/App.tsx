@@ -11,7 +11,7 @@ import { preloadPicture } from '../platform/preloadPicture';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
-import { NavigationComponent } from './NavigationComponent';
+import { StackLoader } from './StackLoader';
 import { log } from '../platform/log';
 
 const splashImage = pictures.splashscreen;
@@ -43,7 +43,7 @@ export default function App() {
       >
         <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <AnimatedAppLoader image={splashImage}>
-            <NavigationComponent />
+            <StackLoader />
           </AnimatedAppLoader>
         </SafeAreaProvider>
       </AppColumn>

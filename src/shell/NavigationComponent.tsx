@@ -8,9 +8,9 @@ import { useEffect } from 'react';
 
 import { colors } from '../components/theme';
 import { lockPortrait } from '../platform/orientation';
-import { AboutScene } from '../screens/about/AboutScene';
-import { CardScene } from '../screens/card/CardScene';
-import { ListScene } from '../screens/tracklist/ListScene';
+import type { AboutScene } from '../screens/about/AboutScene';
+import type { CardScene } from '../screens/card/CardScene';
+import type { ListScene } from '../screens/tracklist/ListScene';
 import { MainScene } from '../screens/home/MainScene';
 import { linking, useLinkingReady } from './linking';
 import type { RootStackParamList } from './navigationTypes';
@@ -34,6 +34,12 @@ const screenOptions: StackNavigationOptions = {
 // In a browser the tab keeps the app's name rather than the route's.
 const documentTitle = { formatter: () => 'Tunewhirl' };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a require here runs the module late */
+const cardScene = (): typeof CardScene => require('../screens/card/CardScene').CardScene;
+const listScene = (): typeof ListScene => require('../screens/tracklist/ListScene').ListScene;
+const aboutScene = (): typeof AboutScene => require('../screens/about/AboutScene').AboutScene;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The stack of the four screens, opening on Home. */
 export function NavigationComponent() {
   const linkingReady = useLinkingReady();
@@ -46,9 +52,10 @@ export function NavigationComponent() {
     <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
         <Stack.Screen name="Home" component={MainScene} />
-        <Stack.Screen name="Card" component={CardScene} />
-        <Stack.Screen name="List" component={ListScene} />
-        <Stack.Screen name="About" component={AboutScene} />
+        {/* The other screens' code runs when they are first opened, not at the start. */}
+        <Stack.Screen name="Card" getComponent={cardScene} />
+        <Stack.Screen name="List" getComponent={listScene} />
+        <Stack.Screen name="About" getComponent={aboutScene} />
       </Stack.Navigator>
     </NavigationContainer>
   );
