@@ -11,7 +11,7 @@ import { preloadPicture } from '../platform/preloadPicture';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
-import { StackLoader } from './StackLoader';
+import { NavigationComponent } from './NavigationComponent';
 import { log } from '../platform/log';
 
 const splashImage = pictures.splashscreen;
@@ -43,7 +43,7 @@ export default function App() {
       >
         <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <AnimatedAppLoader image={splashImage}>
-            <StackLoader />
+            <NavigationComponent />
           </AnimatedAppLoader>
         </SafeAreaProvider>
       </AppColumn>
