@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
-import { TRACKS_KEY } from './support/tracklist';
+import { storedTracklistText } from './support/tracklist';
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
 const DRAW_LINE = /^next track from (\d{4}): (.*), (.*), ([A-Za-z0-9_-]{11}), \[CardScene\]$/;
@@ -55,7 +55,7 @@ async function openCard(page: Page, consoleLines: string[]): Promise<Draw> {
 }
 
 async function storedList(page: Page): Promise<unknown> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), TRACKS_KEY);
+  const text = await storedTracklistText(page);
   return text === null ? null : JSON.parse(text);
 }
 

@@ -271,48 +271,19 @@ it.each([null, ''])('readTracks gives no songs for %p stored', (text) => {
 
 describe('a corrupt store', () => {
   const valid = song(1);
-  const hugeList = songs(10_000);
   const newSong = song(123_456);
 
-  // Each row: the stored text, and the songs the screens should get from it.
-  it.each<[string, string, Track[]]>([
-    ['not JSON', '[["Artist","Title"', []],
-    ['a JSON object', JSON.stringify({ 0: valid }), []],
-    ['a number', '42', []],
-    ['null', 'null', []],
-    ['a JSON text', '"[]"', []],
-    ['an array of non-arrays', JSON.stringify([1, 'x', null, { a: 1 }, true]), []],
-    ['short tuples', JSON.stringify([valid.slice(0, 3), ['Artist'], []]), []],
-    ['long tuples', JSON.stringify([[...valid, 'extra']]), []],
-    [
-      'non-text slots',
-      JSON.stringify([
-        ['Artist', 7, valid[2], '1990'],
-        [null, 'T', valid[2], 1990],
-      ]),
-      [],
-    ],
-    [
-      'unsafe video ids',
-      JSON.stringify([
-        ['Artist', 'Title', 'x" onerror="', '1990'],
-        ['Artist', 'Title', '../../../ev', '1990'],
-        ['Artist', 'Title', 'dQw4w9WgXcQ ', '1990'],
-        valid,
-      ]),
-      [valid],
-    ],
-    [
-      'a malformed element with the new video id',
-      JSON.stringify([newSong.slice(0, 3), valid]),
-      [valid],
-    ],
-    ['a huge list with one malformed entry', JSON.stringify([...hugeList, [1]]), hugeList],
+  it.each<[string, string]>([
+    ['not JSON', '[["Artist","Title"'],
+    ['a JSON object', JSON.stringify({ 0: valid })],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a JSON text', '"[]"'],
   ])(
-    'holding %s: nothing throws, addTrack leaves the text as it is, readers get the songs only',
-    async (_, text, songsInIt) => {
+    'holding %s: nothing throws, addTrack leaves the text as it is, readers get no songs',
+    async (_, text) => {
       storeText(text);
-      expect(readTracks(text)).toEqual(songsInIt);
+      expect(readTracks(text)).toEqual([]);
 
       expect(() => new StorageHandler().addTrack(newSong)).not.toThrow();
       await whenStoreIdle();
@@ -321,6 +292,72 @@ describe('a corrupt store', () => {
       expect(fakeStore.writes).toEqual([]);
     },
   );
+
+  // Each row: stored elements that are not all songs, and the songs the screens should get.
+  it.each<[string, unknown[], Track[]]>([
+    ['an array of non-arrays', [1, 'x', null, { a: 1 }, true], []],
+    ['short tuples', [valid.slice(0, 3), ['Artist'], []], []],
+    ['long tuples', [[...valid, 'extra']], []],
+    [
+      'non-text slots',
+      [
+        ['Artist', 7, valid[2], '1990'],
+        [null, 'T', valid[2], 1990],
+      ],
+      [],
+    ],
+    [
+      'unsafe video ids',
+      [
+        ['Artist', 'Title', 'x" onerror="', '1990'],
+        ['Artist', 'Title', '../../../ev', '1990'],
+        ['Artist', 'Title', 'dQw4w9WgXcQ ', '1990'],
+        valid,
+      ],
+      [valid],
+    ],
+    ['a malformed element with the new video id', [newSong.slice(0, 3), valid], [valid]],
+  ])(
+    'holding %s: readers get the songs only; a save puts the new song first, keeping the rest',
+    async (_, elements, songsInIt) => {
+      storeText(JSON.stringify(elements));
+      expect(readTracks(JSON.stringify(elements))).toEqual(songsInIt);
+
+      new StorageHandler().addTrack(newSong);
+      new StorageHandler().addTrack(song(2));
+      await whenStoreIdle();
+
+      expect(storedList()).toEqual([song(2), newSong, ...elements]);
+    },
+  );
+
+  it('counts only songs towards the limit and never drops another element for it', async () => {
+    const foreign = [{ note: 'hand edit' }, ['Artist', 'Title'], 'x'];
+    const stored = [foreign[0], ...songs(25), foreign[1], ...songs(50).slice(25), foreign[2]];
+    storeText(JSON.stringify(stored));
+
+    new StorageHandler().addTrack(newSong);
+    await whenStoreIdle();
+
+    expect(storedList()).toEqual([
+      newSong,
+      foreign[0],
+      ...songs(25),
+      foreign[1],
+      ...songs(49).slice(25),
+      foreign[2],
+    ]);
+    expect(log.mock.calls.filter(([line]) => line === LIMIT_LINE)).toEqual([
+      [LIMIT_LINE, song(50)],
+    ]);
+  });
+
+  it('brings a huge list with one malformed entry down to the limit, keeping that entry', async () => {
+    storeText(JSON.stringify([...songs(10_000), [1]]));
+    new StorageHandler().addTrack(newSong);
+    await whenStoreIdle();
+    expect(storedList()).toEqual([newSong, ...songs(49), [1]]);
+  });
 
   it('holding a video saved twice: readers get it once, a new song still goes in front', async () => {
     const twice = [valid, song(2), [...valid.slice(0, 3), '2011']];
