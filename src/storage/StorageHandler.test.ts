@@ -3,6 +3,7 @@ import { fakeStore } from './fakeKeyValueStore.testing';
 import {
   AUTO_SAVE_KEY,
   readTracks,
+  restoreTracks,
   STORAGE_CONSENT_KEY,
   StorageHandler,
   TRACKS_PLAYED_KEY,
@@ -235,6 +236,52 @@ describe('removeTrack', () => {
     await expect(new StorageHandler().removeTrack(song(1)[2])).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('failed removing track: Error: no store [StorageHandler]');
     expect(storedList()).toEqual(songs(2));
+  });
+});
+
+describe('restoreTracks', () => {
+  it.each<[string, unknown[], Track[], unknown[]]>([
+    ['into an empty tracklist', [], songs(3), songs(3)],
+    ['after the songs saved since', [song(8), song(9)], songs(2), [song(8), song(9), ...songs(2)]],
+    ['without a video twice', [song(2), song(8)], songs(3), [song(2), song(8), song(1), song(3)]],
+    ['up to the limit, the oldest left out', songs(45), songs(60).slice(40), songs(50)],
+    [
+      'keeping elements that are not songs where they are',
+      [['hand', 'edit'], song(8), 7],
+      [song(1)],
+      [['hand', 'edit'], song(8), 7, song(1)],
+    ],
+  ])('puts songs back %s', async (_, stored, restored, expected) => {
+    storeText(JSON.stringify(stored));
+    await restoreTracks(restored);
+    expect(storedList()).toEqual(expected);
+  });
+
+  it('undoes a Clear with a save in between: the new song first, then the cleared ones', async () => {
+    storeText(JSON.stringify(songs(3)));
+    const handler = new StorageHandler();
+    const cleared = readTracks(await handler.loadPlayedTracks());
+    await handler.removePlayedTracks();
+    handler.addTrack(song(9));
+    await restoreTracks(cleared);
+    expect(storedList()).toEqual([song(9), ...songs(3)]);
+  });
+
+  it.each([
+    ['read', 'getItem'],
+    ['write', 'setItem'],
+  ] as const)('fails on a failed %s, logged, and changes nothing', async (_, operation) => {
+    storeText(JSON.stringify([song(8)]));
+    fakeStore.failNext(operation, new Error('no store'));
+    await expect(restoreTracks(songs(2))).rejects.toThrow('no store');
+    expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: no store [StorageHandler]');
+    expect(storedList()).toEqual([song(8)]);
+  });
+
+  it('fails on a stored text that is not a list, which it leaves untouched', async () => {
+    storeText('{"not":"a list"}');
+    await expect(restoreTracks(songs(2))).rejects.toThrow('not a list');
+    expect(storedText()).toBe('{"not":"a list"}');
   });
 });
 
