@@ -134,3 +134,14 @@ it('a restore onto a stored text that is not a list fails, logged, and writes no
     '{"not":"a list"}',
   );
 });
+
+it('keeps both videos when two pages remember unplayable ones at once', async () => {
+  const [first, second] = [openPage(), openPage()];
+  await Promise.all([
+    first.rememberUnplayable('badVideo001'),
+    second.rememberUnplayable('badVideo002'),
+  ]);
+  await expect(openPage().loadUnplayable()).resolves.toEqual(
+    new Set(['badVideo001', 'badVideo002']),
+  );
+});

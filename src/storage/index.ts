@@ -7,3 +7,4 @@ export {
   TRACKS_PLAYED_KEY,
 } from './StorageHandler';
 export { readTracks, TRACKLIST_LIMIT } from './tracklist';
+export { loadUnplayable, rememberUnplayable, UNPLAYABLE_KEY, UNPLAYABLE_LIMIT } from './unplayable';
