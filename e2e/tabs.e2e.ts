@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
-import { storedTracklist } from './support/tracklist';
+import { storedTracklist, type StoredTrack, TRACKS_KEY } from './support/tracklist';
 
 const SONGS_PER_ROUND = 30;
 const ROUNDS = 5;
@@ -100,3 +100,43 @@ for (const tabs of [2, 3]) {
     }
   });
 }
+
+test('a tracklist kept in localStorage is moved over once, by whichever tab comes first', async ({
+  context,
+}) => {
+  const earlier: StoredTrack[] = [
+    ['Earlier Artist 1', 'Kept Song 1', 'earlierVid1', '1990'],
+    ['Earlier Artist 2', 'Kept Song 2', 'earlierVid2', '1991'],
+  ];
+  const pages = [await context.newPage(), await context.newPage()];
+  await pages[0]!.goto('/');
+  await pages[0]!.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    TRACKS_KEY,
+    JSON.stringify(earlier),
+  ] as const);
+  await Promise.all(pages.map((page, index) => openCard(page, BIRTH_YEARS[index]!)));
+
+  // Both tabs save their first songs at once, each the first use of the store in its tab.
+  const firstSaves = await Promise.all(pages.map((page) => playSongs(page, 1, [])));
+  const saved = firstSaves.flat();
+  await expect.poll(async () => (await storedTracklist(pages[0]!)).length).toBe(4);
+  const stored = await storedTracklist(pages[1]!);
+  expect(stored.slice(2)).toEqual(earlier);
+  expect(
+    stored
+      .slice(0, 2)
+      .map((track) => track[2])
+      .sort(),
+  ).toEqual([...saved].sort());
+  expect(await pages[1]!.evaluate((key) => localStorage.getItem(key), TRACKS_KEY)).toBeNull();
+
+  // A copy written to localStorage again (an old version of the app in another tab) stays out.
+  await pages[1]!.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    TRACKS_KEY,
+    JSON.stringify([['Stale Artist', 'Stale Song', 'staleVideo1', '1999']]),
+  ] as const);
+  const [later] = await playSongs(pages[0]!, 1, firstSaves[0]!);
+  await expect
+    .poll(async () => (await storedTracklist(pages[1]!)).map((track) => track[2]))
+    .toEqual([later, ...stored.map((track) => track[2])]);
+});
