@@ -3,7 +3,7 @@
 //   npm run art:render
 // 1. The word mark: "TUNEWHIRL" in Montserrat, converted to paths, scaled and centred into the
 //    header's view box -> art/wordmark.svg and src/components/wordmark.generated.ts.
-// 2. The emblem's parts (art/emblem.svg) -> src/screens/emblem.generated.ts for the Generate disc.
+// 2. The emblem's parts (art/emblem.svg) -> src/screens/home/emblem.generated.ts for the Generate disc.
 // 3. Every PNG in PICTURES, in order (later pictures embed earlier ones).
 // An <image href="..."> in a source is resolved relative to that source and embedded, so the
 // sources also open as they are in a browser.
@@ -29,7 +29,7 @@ const WORDMARK = {
   module: 'src/components/wordmark.generated.ts',
 };
 
-const EMBLEM = { svg: 'art/emblem.svg', module: 'src/screens/emblem.generated.ts' };
+const EMBLEM = { svg: 'art/emblem.svg', module: 'src/screens/home/emblem.generated.ts' };
 
 // [source, output, width, height]
 const PICTURES = [

@@ -1,5 +1,6 @@
 import { bundledTables, fetchTables, type CatalogueTables } from '../platform/catalogueTables';
 import { type RandomSource, systemRandom } from '../platform/random';
+import { log } from '../platform/log';
 
 /** One song: artist, title, YouTube video id, year. */
 export type Track = readonly [artist: string, title: string, videoId: string, year: string];
@@ -48,7 +49,7 @@ export function loadCatalogue(): Promise<void> {
  * and so does every year while the catalogue is not loaded yet.
  */
 export function TrackData(years: readonly number[]): Track[] {
-  console.log('tracks from ' + years.join(',') + ' requested, [TrackData]');
+  log('tracks from ' + years.join(',') + ' requested', 'TrackData');
   const pool: Track[] = [];
   for (const year of years) {
     const list = catalogueYears.get(year);

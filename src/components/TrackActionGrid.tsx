@@ -6,6 +6,7 @@ import { getSettings } from '../platform/config';
 import { openLink } from '../platform/links';
 import { CustomButton } from './CustomButton';
 import { buttonLooks, hp } from './theme';
+import { log } from '../platform/log';
 
 type Props = {
   trackIdForSpotify?: string;
@@ -27,8 +28,9 @@ export function TrackActionGrid({ trackIdForSpotify, next, back }: Props) {
   const spotifyId = isVideoId(trackIdForSpotify) ? trackIdForSpotify : undefined;
   useEffect(() => {
     if (trackIdForSpotify && !spotifyId) {
-      console.log(
-        `not a video id, no Spotify link: ${JSON.stringify(trackIdForSpotify)}, [TrackActionGrid]`,
+      log(
+        `not a video id, no Spotify link: ${JSON.stringify(trackIdForSpotify)}`,
+        'TrackActionGrid',
       );
     }
   }, [trackIdForSpotify, spotifyId]);

@@ -6,6 +6,7 @@ import { YouTubePlayer } from '../platform/YouTubePlayer';
 import { CustomText } from './CustomText';
 import { RemoveAddIcon } from './RemoveAddIcon';
 import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, PRESSED_OPACITY, wp } from './theme';
+import { log } from '../platform/log';
 
 type Props = {
   videoId?: string;
@@ -38,7 +39,7 @@ export function TrackCard({
   const playableId = isVideoId(videoId) ? videoId : undefined;
   useEffect(() => {
     if (videoId && !playableId) {
-      console.log(`not a video id, no player: ${JSON.stringify(videoId)}, [TrackCard]`);
+      log(`not a video id, no player: ${JSON.stringify(videoId)}`, 'TrackCard');
     }
   }, [videoId, playableId]);
 
@@ -56,7 +57,7 @@ export function TrackCard({
 
   const onPlayerError = (error: string) => {
     if (!SKIP_ERRORS.includes(error)) return;
-    console.log('video error, skipping, ' + error);
+    log('video error, skipping, ' + error);
     onStateChange();
   };
 

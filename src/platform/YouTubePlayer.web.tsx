@@ -9,6 +9,7 @@ import {
   playerStateName,
   type YouTubePlayerProps,
 } from './youtubePlayerTypes';
+import { log } from './log';
 
 /** The frame may only start a video without a touch when its permission policy says so. */
 function allowAutoplay(player: YTPlayer): void {
@@ -83,7 +84,7 @@ export function YouTubePlayer({
       },
       (error: unknown) => {
         if (gone) return;
-        console.log(`youtube player unavailable: ${String(error)}, [YouTubePlayer]`);
+        log(`youtube player unavailable: ${String(error)}`, 'YouTubePlayer');
         setFailedFor(firstVideo());
         reportError(PLAYER_UNAVAILABLE);
       },

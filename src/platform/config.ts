@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { logError } from './log';
 
 /** The `years` group of the app configuration. */
 export type YearSettings = {
@@ -95,7 +96,7 @@ export function getSettings(): AppSettings {
     try {
       cached = readSettings(Constants.expoConfig?.extra);
     } catch (error) {
-      console.error(`${(error as Error).message}, [config]`);
+      logError((error as Error).message, 'config');
       throw error;
     }
   }

@@ -128,7 +128,7 @@ it('a restore onto a stored text that is not a list fails, logged, and writes no
   window.localStorage.setItem(KEY, '{"not":"a list"}');
   await expect(page.restoreTracks([song(1)])).rejects.toThrow('not a list');
   expect(log).toHaveBeenCalledWith(
-    'failed restoring tracks: Error: the stored tracklist is not a list [StorageHandler]',
+    'failed restoring tracks: Error: the stored tracklist is not a list, [StorageHandler]',
   );
   await expect(new (openPage().StorageHandler)().loadPlayedTracks()).resolves.toBe(
     '{"not":"a list"}',

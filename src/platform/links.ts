@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { showAlert } from './alerts';
+import { log } from './log';
 
 /**
  * Opens an address in the system (browser or app) when the platform says it can; otherwise
@@ -11,7 +12,7 @@ export async function openLink(url: string): Promise<void> {
   try {
     supported = await Linking.canOpenURL(url);
   } catch (error) {
-    console.log(`unable to query ${url}: ${String(error)}, [links]`);
+    log(`unable to query ${url}: ${String(error)}`, 'links');
     return;
   }
   if (!supported) {
@@ -21,6 +22,6 @@ export async function openLink(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    console.log(`unable to open ${url}: ${String(error)}, [links]`);
+    log(`unable to open ${url}: ${String(error)}`, 'links');
   }
 }

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { log } from './log';
 
 /** What the device says about its connection when asked once. */
 export type NetworkState = 'connected' | 'not connected' | 'unknown' | 'failed';
@@ -17,7 +18,7 @@ export async function queryNetwork(): Promise<NetworkState> {
     if (isConnected === false) return 'not connected';
     return 'unknown';
   } catch (error) {
-    console.log(`network query failed: ${String(error)}, [network]`);
+    log(`network query failed: ${String(error)}`, 'network');
     return 'failed';
   }
 }

@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { log } from './log';
 
 /**
  * Keeps the app upright. Browsers mostly refuse the lock (it needs full screen), which is
@@ -7,7 +8,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 export function lockPortrait(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
     (error: unknown) => {
-      console.log(`portrait lock unavailable: ${String(error)}, [orientation]`);
+      log(`portrait lock unavailable: ${String(error)}`, 'orientation');
     },
   );
 }

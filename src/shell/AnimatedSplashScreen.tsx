@@ -14,6 +14,7 @@ import {
 import { colors, hp } from '../components/theme';
 import { loadFonts } from '../platform/fonts';
 import { queryNetwork } from '../platform/network';
+import { log } from '../platform/log';
 
 const ZOOM_MS = 200;
 const NETWORK_ERROR = 'Unable to establish a network connection, please try again';
@@ -43,8 +44,7 @@ export function AnimatedSplashScreen({ image, children }: Props) {
   useEffect(() => {
     loadFonts().then(
       () => setFontsLoaded(true),
-      (error: unknown) =>
-        console.log(`unable to load fonts: ${String(error)}, [AnimatedSplashScreen]`),
+      (error: unknown) => log(`unable to load fonts: ${String(error)}`, 'AnimatedSplashScreen'),
     );
   }, []);
 

@@ -11,6 +11,7 @@ import { preloadPicture } from '../platform/preloadPicture';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
+import { log } from '../platform/log';
 
 const splashImage = require('../../assets/images/splashscreen.png');
 // The fonts and, in a browser, the splash picture load while the first render is built rather
@@ -28,7 +29,7 @@ export default function App() {
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    console.log('loading app, [App]');
+    log('loading app', 'App');
   }, []);
 
   return (

@@ -8,10 +8,10 @@ import { useEffect } from 'react';
 
 import { colors } from '../components/theme';
 import { lockPortrait } from '../platform/orientation';
-import { AboutScene } from '../screens/AboutScene';
-import { CardScene } from '../screens/CardScene';
-import { ListScene } from '../screens/ListScene';
-import { MainScene } from '../screens/MainScene';
+import { AboutScene } from '../screens/about/AboutScene';
+import { CardScene } from '../screens/card/CardScene';
+import { ListScene } from '../screens/tracklist/ListScene';
+import { MainScene } from '../screens/home/MainScene';
 import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();

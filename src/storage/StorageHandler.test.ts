@@ -119,7 +119,7 @@ describe('addTrack', () => {
     fakeStore.failNext('getItem', new Error('disk gone'));
     new StorageHandler().addTrack(song(9));
     await whenStoreIdle();
-    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk gone [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk gone, [StorageHandler]');
     expect(fakeStore.writes).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ describe('addTrack', () => {
     handler.addTrack(song(1));
     handler.addTrack(song(2));
     await whenStoreIdle();
-    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk full [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed saving track: Error: disk full, [StorageHandler]');
     expect(storedList()).toEqual([song(2)]);
   });
 
@@ -197,7 +197,7 @@ describe('loading, replacing and clearing', () => {
     fakeStore.failNext('setItem', new Error('disk full'));
     new StorageHandler().replaceTracks([song(1)]);
     await whenStoreIdle();
-    expect(log).toHaveBeenCalledWith('failed replacing tracks: Error: disk full [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed replacing tracks: Error: disk full, [StorageHandler]');
     expect(storedText()).toBeUndefined();
   });
 });
@@ -234,7 +234,7 @@ describe('removeTrack', () => {
     storeText(JSON.stringify(songs(2)));
     fakeStore.failNext(operation, new Error('no store'));
     await expect(new StorageHandler().removeTrack(song(1)[2])).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('failed removing track: Error: no store [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed removing track: Error: no store, [StorageHandler]');
     expect(storedList()).toEqual(songs(2));
   });
 });
@@ -274,7 +274,7 @@ describe('restoreTracks', () => {
     storeText(JSON.stringify([song(8)]));
     fakeStore.failNext(operation, new Error('no store'));
     await expect(restoreTracks(songs(2))).rejects.toThrow('no store');
-    expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: no store [StorageHandler]');
+    expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: no store, [StorageHandler]');
     expect(storedList()).toEqual([song(8)]);
   });
 

@@ -1,5 +1,6 @@
 import type { Track } from '../catalogue';
 import { getItem, removeItem, setItem, updateItem } from '../platform/keyValueStore';
+import { log } from '../platform/log';
 import { enqueue } from './queue';
 import {
   capSongs,
@@ -29,7 +30,7 @@ async function changeTracklist(
       return next === undefined ? undefined : JSON.stringify(next);
     });
   } catch (error) {
-    console.log(`${failureLine}${String(error)} [StorageHandler]`);
+    log(`${failureLine}${String(error)}`, 'StorageHandler');
     throw error;
   }
 }
@@ -39,13 +40,13 @@ async function changeTracklist(
 function withTrack(elements: unknown[] | undefined, track: Track): unknown[] | undefined {
   if (elements === undefined) return undefined;
   if (holdsVideo(elements, track[2])) {
-    console.log('track already saved, not saving, [StorageHandler]');
+    log('track already saved, not saving', 'StorageHandler');
     return elements;
   }
   // The oldest songs make room, so the one just heard is always there to find again.
   const { kept, dropped } = capSongs(elements, TRACKLIST_LIMIT - 1);
   for (const removed of dropped) {
-    console.log('50 tracks limit reached, removed, [StorageHandler]', removed);
+    log('50 tracks limit reached, removed', 'StorageHandler', removed);
   }
   return [track, ...kept];
 }
@@ -115,7 +116,7 @@ export class StorageHandler {
    */
   addTrack(track: Track): void {
     if (!isTrack(track)) {
-      console.log('invalid track, not saving, [StorageHandler]');
+      log('invalid track, not saving', 'StorageHandler');
       return;
     }
     void enqueue(() =>

@@ -1,5 +1,6 @@
 import { isVideoId } from '../catalogue/videoId';
 import { getItem, updateItem } from '../platform/keyValueStore';
+import { log } from '../platform/log';
 import { enqueue } from './queue';
 
 // Videos that YouTube answered as not found or not embeddable, kept so that they are not drawn
@@ -29,12 +30,12 @@ export async function loadUnplayable(): Promise<ReadonlySet<string>> {
   try {
     text = await enqueue(() => getItem(UNPLAYABLE_KEY));
   } catch (error) {
-    console.log(`failed loading unplayable videos: ${String(error)}, [Unplayable]`);
+    log(`failed loading unplayable videos: ${String(error)}`, 'Unplayable');
     return new Set();
   }
   const ids = readIds(text);
   if (ids === undefined) {
-    console.log('unplayable videos list unreadable, starting empty, [Unplayable]');
+    log('unplayable videos list unreadable, starting empty', 'Unplayable');
     return new Set();
   }
   return new Set(ids);
@@ -55,6 +56,6 @@ export async function rememberUnplayable(videoId: string): Promise<void> {
       }),
     );
   } catch (error) {
-    console.log(`failed remembering unplayable video: ${String(error)}, [Unplayable]`);
+    log(`failed remembering unplayable video: ${String(error)}`, 'Unplayable');
   }
 }

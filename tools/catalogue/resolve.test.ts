@@ -229,9 +229,11 @@ describe('the API key', () => {
     );
     expect(refused.err.trimEnd().split('\n')).toHaveLength(1);
 
+    refuse = false;
     const verified = await npmRun('catalogue:verify', ['--data', workspace.dataPath], {
       ...env,
       TUNEWHIRL_OEMBED_URL: youtube?.oembedUrl ?? '',
+      TUNEWHIRL_YOUTUBE_VIDEOS_URL: youtube?.videosUrl ?? '',
     });
     expect(verified.code).toBe(0);
 

@@ -5,7 +5,7 @@ import { isVideoId } from '../../src/catalogue/videoId';
 import { openCache } from './cache';
 import { EXIT_DONE, EXIT_INCOMPLETE, toolError } from './errors';
 import { readReportFile, shownPath, writeCsvFile } from './files';
-import { createHttp, isNetworkError, isTimeoutError, type HttpAnswer } from './http';
+import { createHttp, isNetworkError, isRequestFailure, type HttpAnswer } from './http';
 import { besideData, formatTable, type Io } from './io';
 import { decodeEntities, normalise, scoreMatch } from './match';
 import type { Options } from './options';
@@ -144,7 +144,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   }
 
   const failures = new Map<string, string>();
-  const http = createHttp(options.policy);
+  const http = createHttp(options.policy, io);
   const progress = createProgress('resolve', toAsk.length, io.err, io.tty && !options.quiet);
   const retryable = (answer: HttpAnswer) =>
     answer.status === 429 ||
@@ -188,7 +188,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
             `${error.message}: check the network connection (or TUNEWHIRL_YOUTUBE_SEARCH_URL) ` +
               'and run again; the answers so far are kept',
           );
-        } else if (isTimeoutError(error)) failures.set(query, error.message);
+        } else if (isRequestFailure(error)) failures.set(query, error.message);
         else throw error;
       }
       progress.advance();

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomButton } from '../components/CustomButton';
-import { CustomText } from '../components/CustomText';
-import { Header } from '../components/Header';
-import { buttonLooks, colors, fonts, hp, wp } from '../components/theme';
-import { getSettings } from '../platform/config';
-import { openLink } from '../platform/links';
-import type { RootScreenProps } from '../shell/navigationTypes';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomText } from '../../components/CustomText';
+import { Header } from '../../components/Header';
+import { buttonLooks, colors, fonts, hp, wp } from '../../components/theme';
+import { getSettings } from '../../platform/config';
+import { openLink } from '../../platform/links';
+import type { RootScreenProps } from '../../shell/navigationTypes';
 
 const ABOUT_HEADING = 'Music \u2764\uFE0F Nostalgia';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { HomeStandIn, ScreenStack } from '../shell/ScreenStack.testing';
+import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 
-import { showAlert } from '../platform/alerts';
+import { showAlert } from '../../platform/alerts';
 import { AboutScene } from './AboutScene';
 
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 const WEBSITE = 'https://tunewhirl.app';
 
 function renderAboveHome() {

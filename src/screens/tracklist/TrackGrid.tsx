@@ -12,19 +12,20 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import type { Track } from '../catalogue';
-import { CustomButton } from '../components/CustomButton';
-import { CustomText } from '../components/CustomText';
-import { TrackActionGrid } from '../components/TrackActionGrid';
-import { TrackCard } from '../components/TrackCard';
-import { buttonLooks, colors, fonts, hp, PRESSED_OPACITY, wp } from '../components/theme';
-import { showAlert } from '../platform/alerts';
-import { scaledTextStyle } from '../platform/textScale';
-import { readTracks, StorageHandler, TRACKLIST_LIMIT } from '../storage';
-import { thumbnailAddress } from './thumbnail';
+import type { Track } from '../../catalogue';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomText } from '../../components/CustomText';
+import { TrackActionGrid } from '../../components/TrackActionGrid';
+import { TrackCard } from '../../components/TrackCard';
+import { buttonLooks, colors, fonts, hp, PRESSED_OPACITY, wp } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import { scaledTextStyle } from '../../platform/textScale';
+import { readTracks, StorageHandler, TRACKLIST_LIMIT } from '../../storage';
+import { thumbnailAddress } from '../card/thumbnail';
+import { log } from '../../platform/log';
 
 const EMPTY_MARK = '¯\\_(ツ)_/¯';
-const playMark = require('../../assets/images/play.png');
+const playMark = require('../../../assets/images/play.png');
 
 type Props = {
   /** Leaves the tracklist for the screen below. */
@@ -53,9 +54,7 @@ export function TrackGrid({ back }: Props) {
       .then((text) => {
         if (listVersion.current === versionAtStart) setList(readTracks(text));
       })
-      .catch((error: unknown) =>
-        console.log(`failed loading tracks: ${String(error)}, [TrackGrid]`),
-      );
+      .catch((error: unknown) => log(`failed loading tracks: ${String(error)}`, 'TrackGrid'));
   }, [storage]);
 
   // Read on every return into view, so songs saved by a Card screen above show up; the
@@ -85,7 +84,7 @@ export function TrackGrid({ back }: Props) {
       return;
     }
     setListPosition(listPosition + 1);
-    console.log('playing next track');
+    log('playing next track');
     setShownTrack(nextTrack);
   };
 
@@ -108,9 +107,7 @@ export function TrackGrid({ back }: Props) {
     storage
       .removePlayedTracks()
       .then(() => changeList([]))
-      .catch((error: unknown) =>
-        console.log(`failed clearing tracks: ${String(error)}, [TrackGrid]`),
-      );
+      .catch((error: unknown) => log(`failed clearing tracks: ${String(error)}`, 'TrackGrid'));
   };
 
   const [shownArtist, shownTitle, shownVideoId, shownYear] = shownTrack;

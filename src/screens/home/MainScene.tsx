@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { isCatalogueLoaded, loadCatalogue } from '../catalogue';
-import { CustomText } from '../components/CustomText';
-import { Header } from '../components/Header';
-import { colors, hp, PRESSED_OPACITY, wp } from '../components/theme';
+import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
+import { CustomText } from '../../components/CustomText';
+import { Header } from '../../components/Header';
+import { colors, hp, PRESSED_OPACITY, wp } from '../../components/theme';
 import {
   birthYearRange,
   canGenerate,
@@ -24,16 +24,17 @@ import {
   periodLabel,
   showHint,
   type PeriodState,
-} from '../period';
-import { markHomeReady } from '../platform/performanceMark';
-import type { RootScreenProps } from '../shell/navigationTypes';
+} from '../../period';
+import { markHomeReady } from '../../platform/performanceMark';
+import type { RootScreenProps } from '../../shell/navigationTypes';
 import { GenerateButton } from './GenerateButton';
 import { Spiral } from './Spiral';
 import { YearChooser } from './YearChooser';
 import { YearInput } from './YearInput';
+import { log } from '../../platform/log';
 
-const aboutIcon = require('../../assets/images/about.png');
-const tracklistIcon = require('../../assets/images/tracklist.png');
+const aboutIcon = require('../../../assets/images/about.png');
+const tracklistIcon = require('../../../assets/images/tracklist.png');
 
 const SPRING = { stiffness: 230.2, damping: 22, mass: 1, useNativeDriver: true } as const;
 const SPIN_MS = 2000;
@@ -48,7 +49,7 @@ const withPool = (state: PeriodState): PeriodState =>
     : state;
 
 const logLoadFailure = (error: unknown) =>
-  console.log(`unable to load the song lists: ${String(error)}, [MainScene]`);
+  log(`unable to load the song lists: ${String(error)}`, 'MainScene');
 
 /** Home: birth year, period start, and the Generate button that spins into a song. */
 export function MainScene({ navigation }: RootScreenProps<'Home'>) {
@@ -129,7 +130,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     if (canGenerate(pressed)) {
       startSpin(pressed);
     } else {
-      console.log(`invalid year input: ${pressed.year ?? 'null'}, [MainScene]`);
+      log(`invalid year input: ${pressed.year ?? 'null'}`, 'MainScene');
       startShake();
     }
   };

@@ -1,9 +1,9 @@
 import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { CustomText } from '../components/CustomText';
-import { colors, fonts, hp, PRESSED_OPACITY } from '../components/theme';
-import { getSettings, type YearSettings } from '../platform/config';
-import { overlayTopInset } from '../platform/overlayInset';
+import { CustomText } from '../../components/CustomText';
+import { colors, fonts, hp, PRESSED_OPACITY } from '../../components/theme';
+import { getSettings, type YearSettings } from '../../platform/config';
+import { overlayTopInset } from '../../platform/overlayInset';
 
 type Props = {
   visible: boolean;

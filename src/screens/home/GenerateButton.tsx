@@ -1,6 +1,6 @@
 import Svg, { Circle, Defs, G, Image, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { colors } from '../components/theme';
+import { colors } from '../../components/theme';
 import { EMBLEM_PARTS, EMBLEM_SIZE, type EmblemPart } from './emblem.generated';
 
 const DISC_SIZE = 413.88;

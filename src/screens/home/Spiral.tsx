@@ -1,12 +1,12 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { hp, wp } from '../components/theme';
+import { hp, wp } from '../../components/theme';
 
 type Props = {
   rotateAnimation: Animated.AnimatedInterpolation<string>;
 };
 
-const spiralPicture = require('../../assets/images/spiral-scaled.png');
+const spiralPicture = require('../../../assets/images/spiral-scaled.png');
 
 /** The background spiral, turned by `rotateAnimation`. */
 export function Spiral({ rotateAnimation }: Props) {

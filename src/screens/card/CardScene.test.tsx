@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { HomeStandIn, ScreenStack } from '../shell/ScreenStack.testing';
+import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 
-import { TrackData, type Track } from '../catalogue';
-import { showAlert } from '../platform/alerts';
-import { fakeYouTube } from '../platform/YouTubePlayer.testing';
-import { whenStoreIdle } from '../storage';
+import { TrackData, type Track } from '../../catalogue';
+import { showAlert } from '../../platform/alerts';
+import { fakeYouTube } from '../../platform/YouTubePlayer.testing';
+import { whenStoreIdle } from '../../storage';
 import { CardScene } from './CardScene';
 
-jest.mock('../platform/YouTubePlayer', () =>
-  jest.requireActual('../platform/YouTubePlayer.testing'),
+jest.mock('../../platform/YouTubePlayer', () =>
+  jest.requireActual('../../platform/YouTubePlayer.testing'),
 );
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 // The app's random source, steered by the test where it cares which song comes.
 const mockRandomValues: number[] = [];
-jest.mock('../platform/random', () => ({
+jest.mock('../../platform/random', () => ({
   systemRandom: () => mockRandomValues.shift() ?? Math.random(),
 }));
 const TRACKS_PLAYED = '@TUNEWHIRL_TRACKS_PLAYED';

@@ -1,17 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getRandomTrack, type Track } from '../catalogue';
-import { isVideoId } from '../catalogue/videoId';
-import { Header } from '../components/Header';
-import { TrackActionGrid } from '../components/TrackActionGrid';
-import { TrackCard } from '../components/TrackCard';
-import { colors } from '../components/theme';
-import { showAlert } from '../platform/alerts';
-import type { RootScreenProps } from '../shell/navigationTypes';
-import { StorageHandler } from '../storage';
+import { getRandomTrack, type Track } from '../../catalogue';
+import { isVideoId } from '../../catalogue/videoId';
+import { Header } from '../../components/Header';
+import { TrackActionGrid } from '../../components/TrackActionGrid';
+import { TrackCard } from '../../components/TrackCard';
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import type { RootScreenProps } from '../../shell/navigationTypes';
+import { StorageHandler } from '../../storage';
 import { SceneUriBackground } from './SceneUriBackground';
 import { thumbnailAddress } from './thumbnail';
+import { log } from '../../platform/log';
 
 /** Songs in a row that may fail to play before drawing stops and waits for Next. */
 const MAX_SKIPS_IN_ROW = 10;
@@ -45,9 +46,7 @@ export function CardScene({ navigation, route }: RootScreenProps<'Card'>) {
   useEffect(() => {
     if (!draw) return;
     const [artist, title, id, year] = draw.track;
-    console.log(
-      'next track from ' + year + ': ' + artist + ', ' + title + ', ' + id + ', [CardScene]',
-    );
+    log('next track from ' + year + ': ' + artist + ', ' + title + ', ' + id, 'CardScene');
   }, [draw]);
 
   useEffect(() => {
@@ -67,7 +66,7 @@ export function CardScene({ navigation, route }: RootScreenProps<'Card'>) {
       return;
     }
     // Embedding blocked everywhere or a dead connection: do not spin through the pool.
-    console.log(`${MAX_SKIPS_IN_ROW} songs in a row did not play, stopped drawing, [CardScene]`);
+    log(`${MAX_SKIPS_IN_ROW} songs in a row did not play, stopped drawing`, 'CardScene');
   };
 
   const addTrack = () => {

@@ -3,19 +3,19 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal, StatusBar, Text } from 'react-native';
-import { HomeStandIn, ScreenStack } from '../shell/ScreenStack.testing';
+import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 
-import type { Track } from '../catalogue';
-import { showAlert } from '../platform/alerts';
-import { fakeYouTube } from '../platform/YouTubePlayer.testing';
-import type { RootStackParamList } from '../shell/navigationTypes';
-import { StorageHandler, whenStoreIdle } from '../storage';
+import type { Track } from '../../catalogue';
+import { showAlert } from '../../platform/alerts';
+import { fakeYouTube } from '../../platform/YouTubePlayer.testing';
+import type { RootStackParamList } from '../../shell/navigationTypes';
+import { StorageHandler, whenStoreIdle } from '../../storage';
 import { ListScene } from './ListScene';
 
-jest.mock('../platform/YouTubePlayer', () =>
-  jest.requireActual('../platform/YouTubePlayer.testing'),
+jest.mock('../../platform/YouTubePlayer', () =>
+  jest.requireActual('../../platform/YouTubePlayer.testing'),
 );
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 const KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 
 function song(number: number): Track {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { ScreenStack } from '../shell/ScreenStack.testing';
+import { ScreenStack } from '../../shell/ScreenStack.testing';
 
-import type { RootScreenProps, RootStackParamList } from '../shell/navigationTypes';
+import type { RootScreenProps, RootStackParamList } from '../../shell/navigationTypes';
 import { MainScene } from './MainScene';
 
 // Jest's stand-in for the native animation module ends every animation after one frame. Driven

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Header } from '../components/Header';
-import { colors } from '../components/theme';
-import type { RootScreenProps } from '../shell/navigationTypes';
+import { Header } from '../../components/Header';
+import { colors } from '../../components/theme';
+import type { RootScreenProps } from '../../shell/navigationTypes';
 import { TrackGrid } from './TrackGrid';
 
 /** The saved tracklist: the header over the grid, which does the rest. */

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { hp, wp } from '../components/theme';
+import { hp, wp } from '../../components/theme';
 
 type Props = { uri: string };
 

@@ -14,7 +14,7 @@ export const EMBLEM_SIZE = { width: 512, height: 512 } as const;
 /** The emblem, white on transparency, in drawing order. */
 export const EMBLEM_PARTS: readonly EmblemPart[] = [
   { kind: 'path', d: 'M141 341a124 124 0 1 0 248 0a124 124 0 1 0 -248 0Z M155 341a110 110 0 1 1 220 0a110 110 0 1 1 -220 0Z', filled: true, stroked: false, fillRule: 'evenodd' },
-  { kind: 'image', href: require('../../assets/images/record-grooves.png'), x: 141, y: 217, width: 248, height: 248 },
+  { kind: 'image', href: require('../../../assets/images/record-grooves.png'), x: 141, y: 217, width: 248, height: 248 },
   { kind: 'path', d: 'M212 341a53 53 0 1 0 106 0a53 53 0 1 0 -106 0Z M255 341a10 10 0 1 1 20 0a10 10 0 1 1 -20 0Z', filled: true, stroked: false, fillRule: 'evenodd' },
   { kind: 'path', d: 'M369 351V175a64 64 0 0 0 -64 -64H214', filled: false, stroked: true, strokeWidth: 40, strokeLinejoin: 'round' },
   { kind: 'path', d: 'M221 55V167L131 111Z', filled: true, stroked: true, strokeWidth: 16, strokeLinejoin: 'round' },

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../components/theme';
+import { colors, fonts } from '../../components/theme';
 import { YearChooser } from './YearChooser';
 
 const years1981to2000 = Array.from({ length: 20 }, (_, index) => 1981 + index);

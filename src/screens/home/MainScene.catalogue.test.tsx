@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ScreenStack } from '../shell/ScreenStack.testing';
+import { ScreenStack } from '../../shell/ScreenStack.testing';
 
-import type { CatalogueTables } from '../platform/catalogueTables';
-import type { RootScreenProps } from '../shell/navigationTypes';
+import type { CatalogueTables } from '../../platform/catalogueTables';
+import type { RootScreenProps } from '../../shell/navigationTypes';
 import { MainScene } from './MainScene';
 
 // As in a browser: the song lists are not in the main bundle and arrive when the test says so.
 type Fetch = { resolve: (tables: CatalogueTables) => void; reject: (error: Error) => void };
 const mockFetches: Fetch[] = [];
-jest.mock('../platform/catalogueTables', () => ({
+jest.mock('../../platform/catalogueTables', () => ({
   bundledTables: undefined,
   fetchTables: () =>
     new Promise((resolve, reject) => {
       mockFetches.push({ resolve, reject });
     }),
 }));
-const TABLES = jest.requireActual<CatalogueTables>('../catalogue/tables.generated');
+const TABLES = jest.requireActual<CatalogueTables>('../../catalogue/tables.generated');
 
 function Card({ route, navigation }: RootScreenProps<'Card'>) {
   const years = route.params.trackData.map((track) => track[3]);
