@@ -89,7 +89,7 @@ export function restoreTracks(tracks: readonly Track[]): Promise<void> {
 
 /**
  * The app's access to its persisted data. Instances hold nothing: any number of them share the
- * device's store and one queue for the tracklist.
+ * device's store and one queue for its operations.
  */
 export class StorageHandler {
   /** The stored tracklist text, or null when none is stored. Fails when the store fails. */
@@ -112,7 +112,8 @@ export class StorageHandler {
 
   /**
    * Puts `track` at the front of the tracklist unless its video is already saved; at the limit
-   * the oldest songs go so that 49 remain before it. Returns at once; the outcome is only logged.
+   * the oldest songs go so that 49 remain after it. Stored elements that are not songs stay
+   * where they are and do not count. Returns at once; the outcome is only logged.
    */
   addTrack(track: Track): void {
     if (!isTrack(track)) {
