@@ -2,8 +2,6 @@ import { createStore, promisifyRequest } from 'idb-keyval';
 
 import type { Change } from './keyValueStore';
 
-export type { Change } from './keyValueStore';
-
 // The browser's persistent store of texts: IndexedDB, so that one change is one transaction,
 // which no change from another tab of the app can interleave with (localStorage cannot promise
 // that: each tab's copy lags the others'). Every operation reads and writes in such a
