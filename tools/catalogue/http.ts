@@ -148,7 +148,12 @@ const retryOnBusy: Retryable = ({ status }) => status === 429 || status >= 500;
 /** Where the client says that it shortens a wait, and learns that the run should stop. */
 export type HttpIo = Pick<Io, 'err' | 'stopSignal'>;
 
-export function createHttp(policy: RequestPolicy, io: HttpIo) {
+/** `headers` go with every request (a User-Agent that names the tool, as some services ask). */
+export function createHttp(
+  policy: RequestPolicy,
+  io: HttpIo,
+  headers: Readonly<Record<string, string>> = {},
+) {
   let nextStart = 0;
   let cappedSaid = false;
   const stop = io.stopSignal;
@@ -189,7 +194,7 @@ export function createHttp(policy: RequestPolicy, io: HttpIo) {
       try {
         const timeout = AbortSignal.timeout(policy.timeoutMs);
         const response = await fetch(url, {
-          headers: { accept: 'application/json' },
+          headers: { accept: 'application/json', ...headers },
           signal: stop ? AbortSignal.any([timeout, stop]) : timeout,
         });
         answer = {

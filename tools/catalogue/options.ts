@@ -14,14 +14,21 @@ const DEFAULT_CHART = join(REPOSITORY, 'docs', 'catalogue-coverage.svg');
 export const DEFAULT_OEMBED_URL = 'https://www.youtube.com/oembed';
 export const DEFAULT_SEARCH_URL = 'https://www.googleapis.com/youtube/v3/search';
 export const DEFAULT_VIDEOS_URL = 'https://www.googleapis.com/youtube/v3/videos';
+export const DEFAULT_WIKIDATA_SPARQL_URL = 'https://query.wikidata.org/sparql';
+export const DEFAULT_MUSICBRAINZ_URL = 'https://musicbrainz.org/ws/2/';
+
+/** Where resolve looks for videos, in the order it asks them. */
+export type SourceName = 'wikidata' | 'musicbrainz' | 'youtube';
+export const SOURCES: readonly SourceName[] = ['wikidata', 'musicbrainz', 'youtube'];
 
 export const USAGE = `usage: npm run catalogue:<verify|resolve|report> -- [options]
 
   verify   ask YouTube's oEmbed endpoint about every video id (and, with YOUTUBE_API_KEY,
            the Data API whether each plays in an embed in --region); --apply clears the
            gone, private, not embeddable and restricted ones from the data file
-  resolve  search the YouTube Data API (key in YOUTUBE_API_KEY) for entries without an id;
-           --apply writes the accepted proposals into the data file
+  resolve  propose videos for entries without an id from Wikidata, MusicBrainz and the
+           YouTube Data API (key in YOUTUBE_API_KEY); --apply writes the proposals that
+           resolve-review.csv marks yes into the data file
   report   coverage per year and decade, on the terminal and as an SVG chart
 
 options:
@@ -37,11 +44,14 @@ options:
   --backoff-ms N     first retry delay, doubled each time, 0-60000 (default 1000)
   --threshold X      lowest match score (0-1) taken as a match (default 0.8)
   --max-age DAYS     verify: re-ask answers older than this, 0-3650 (default 30)
-  --region CODE      verify: the country the videos must play in (default US)
+  --region CODE      the country the videos must play in (default US)
+  --source LIST      resolve: wikidata, musicbrainz, youtube, comma-separated (default all,
+                     in this order; youtube only when YOUTUBE_API_KEY is set)
+  --dry-run          resolve: print what would be asked, ask nothing, write nothing
   --chart FILE       report: where the SVG goes (default docs/catalogue-coverage.svg)
 
 settings (environment): YOUTUBE_API_KEY, TUNEWHIRL_OEMBED_URL, TUNEWHIRL_YOUTUBE_SEARCH_URL,
-TUNEWHIRL_YOUTUBE_VIDEOS_URL`;
+TUNEWHIRL_YOUTUBE_VIDEOS_URL, TUNEWHIRL_WIKIDATA_SPARQL_URL, TUNEWHIRL_MUSICBRAINZ_URL`;
 
 export interface Options {
   readonly command: Command;
@@ -60,6 +70,11 @@ export interface Options {
   readonly oembedUrl: URL;
   readonly searchUrl: URL;
   readonly videosUrl: URL;
+  readonly wikidataUrl: URL;
+  readonly musicbrainzUrl: URL;
+  /** resolve: the sources asked, in this order; undefined for the default. */
+  readonly sources: readonly SourceName[] | undefined;
+  readonly dryRun: boolean;
   /** Only ever sent to the Data API: never printed or written. */
   readonly apiKey: string | undefined;
 }
@@ -109,6 +124,16 @@ function endpoint(name: string, text: string | undefined, fallback: string): URL
   return url;
 }
 
+function sourceList(text: string): SourceName[] {
+  const names = text.split(',').map((name) => name.trim().toLowerCase());
+  const known = (name: string): name is SourceName => SOURCES.includes(name as SourceName);
+  if (names.length === 0 || !names.every(known)) {
+    throw toolError(`--source "${text}" is not a list of ${SOURCES.join(', ')}: see --help`);
+  }
+  // Always asked in the one order, so each fills only what the ones before left open.
+  return SOURCES.filter((name) => names.includes(name));
+}
+
 /** Reads the command line and the settings; undefined asks for the usage text. */
 export function readOptions(
   argv: readonly string[],
@@ -135,6 +160,8 @@ export function readOptions(
         'max-age': { type: 'string' },
         region: { type: 'string' },
         chart: { type: 'string' },
+        source: { type: 'string' },
+        'dry-run': { type: 'boolean', default: false },
       },
     });
   } catch (error) {
@@ -159,6 +186,11 @@ export function readOptions(
   const defaultChart =
     values.data === undefined ? DEFAULT_CHART : join(dirname(dataPath), 'coverage.svg');
   const apiKey = env.YOUTUBE_API_KEY?.trim();
+  if (command !== 'resolve') {
+    for (const name of ['source', 'dry-run'] as const) {
+      if (values[name]) throw toolError(`--${name} is an option of resolve only: see --help`);
+    }
+  }
 
   return {
     command,
@@ -197,6 +229,18 @@ export function readOptions(
       env.TUNEWHIRL_YOUTUBE_VIDEOS_URL,
       DEFAULT_VIDEOS_URL,
     ),
+    wikidataUrl: endpoint(
+      'TUNEWHIRL_WIKIDATA_SPARQL_URL',
+      env.TUNEWHIRL_WIKIDATA_SPARQL_URL,
+      DEFAULT_WIKIDATA_SPARQL_URL,
+    ),
+    musicbrainzUrl: endpoint(
+      'TUNEWHIRL_MUSICBRAINZ_URL',
+      env.TUNEWHIRL_MUSICBRAINZ_URL,
+      DEFAULT_MUSICBRAINZ_URL,
+    ),
+    sources: values.source === undefined ? undefined : sourceList(values.source),
+    dryRun: values['dry-run'],
     apiKey: apiKey === '' ? undefined : apiKey,
   };
 }

@@ -12,6 +12,7 @@ import { run } from './main';
 export interface FakeRequest {
   readonly path: string;
   readonly params: URLSearchParams;
+  readonly headers: IncomingMessage['headers'];
 }
 
 export interface FakeAnswer {
@@ -23,6 +24,8 @@ export interface FakeAnswer {
 }
 
 export interface FakeYouTube {
+  /** The server's own address, for the other services it stands in for. */
+  readonly base: string;
   readonly oembedUrl: string;
   readonly searchUrl: string;
   readonly videosUrl: string;
@@ -36,7 +39,7 @@ export async function startFakeYouTube(
   const requests: FakeRequest[] = [];
   const server = createServer((incoming: IncomingMessage, response: ServerResponse) => {
     const url = new URL(incoming.url ?? '/', 'http://127.0.0.1');
-    const request = { path: url.pathname, params: url.searchParams };
+    const request = { path: url.pathname, params: url.searchParams, headers: incoming.headers };
     requests.push(request);
     const reply = answer(request);
     if (reply.hang) return;
@@ -48,6 +51,7 @@ export async function startFakeYouTube(
   const { port } = server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
   return {
+    base,
     oembedUrl: `${base}/oembed`,
     searchUrl: `${base}/youtube/v3/search`,
     videosUrl: `${base}/youtube/v3/videos`,
