@@ -6,3 +6,4 @@ export {
   whenStoreIdle,
 } from './StorageHandler';
 export { readTracks, TRACKLIST_LIMIT } from './tracklist';
+export { loadUnplayable, rememberUnplayable } from './unplayable';
