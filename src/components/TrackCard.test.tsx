@@ -82,6 +82,27 @@ describe('TrackCard player reports', () => {
   });
 });
 
+describe('TrackCard when autoplay is blocked', () => {
+  it('asks for a tap over the video until it plays, then saves it as usual', () => {
+    const { addTrackCallback } = renderCard();
+    expect(screen.queryByText('Tap the video to play')).toBeNull();
+    act(() => fakeYouTube.reportAutoplayBlocked());
+    expect(screen.getByText('Tap the video to play')).toBeTruthy();
+    act(() => fakeYouTube.reportState('playing'));
+    expect(screen.queryByText('Tap the video to play')).toBeNull();
+    expect(addTrackCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not take a blocked video for a silent one', () => {
+    jest.useFakeTimers();
+    const { onStateChange } = renderCard();
+    act(() => fakeYouTube.reportAutoplayBlocked());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(onStateChange).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+});
+
 describe('TrackCard contents', () => {
   it('shows the texts and no player without a video', () => {
     renderCard({ videoId: undefined });

@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLeavesForeground } from './appForeground';
 import { loadYouTubeIframeApi, type YTPlayer } from './youtubeIframeApi.web';
 import {
   PLAYER_UNAVAILABLE,
@@ -30,6 +29,7 @@ export function YouTubePlayer({
   height,
   onStateChange,
   onError,
+  onAutoplayBlocked,
 }: YouTubePlayerProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<YTPlayer>();
@@ -49,6 +49,7 @@ export function YouTubePlayer({
     if (name) onStateChange(name);
   });
   const reportError = useEffectEvent((name: string) => onError(name));
+  const reportBlocked = useEffectEvent(() => onAutoplayBlocked());
 
   useEffect(() => {
     const host = hostRef.current;
@@ -77,6 +78,9 @@ export function YouTubePlayer({
             },
             onError: (event) => {
               if (!gone) reportError(playerErrorName(event.data));
+            },
+            onAutoplayBlocked: () => {
+              if (!gone) reportBlocked();
             },
           },
         });
@@ -109,7 +113,7 @@ export function YouTubePlayer({
     else player.pauseVideo();
   }, [player, playing]);
 
-  useAppLeavesForeground(() => player?.pauseVideo());
+  // A hidden tab or a minimised window plays on, as a video on YouTube's own site does.
 
   return (
     <View style={[styles.area, { height }]}>
