@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
   pill: {
     backgroundColor: colors.noteBackground,
     borderRadius: hp(1.5),
-    paddingHorizontal: hp(1.5),
+    paddingHorizontal: hp(1.25),
     paddingVertical: hp(0.75),
   },
-  text: { fontSize: hp(1.75), color: colors.text, textAlign: 'center' },
+  text: { fontSize: hp(1.6), color: colors.text, textAlign: 'center' },
 });

@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   // Over the foot of the video, clear of YouTube's own play button in the middle.
   tapNote: { position: 'absolute', left: 0, right: 0, bottom: hp(1.5) },
   // The room under the texts that the remove strip takes on the overlay.
-  cardNote: { flex: 1, marginHorizontal: '5%', marginBottom: hp(1) },
+  cardNote: { flex: 1, marginHorizontal: '4%', marginBottom: hp(1) },
   removeStrip: { height: '10%', alignItems: 'center', justifyContent: 'center' },
   removeButton: { backgroundColor: colors.remove, padding: hp(1.5), borderRadius: hp(4) },
   cross: { transform: [{ rotate: '45deg' }] },
