@@ -198,6 +198,30 @@ test.describe('Card screen', () => {
       .toEqual([[first.artist, first.title, first.videoId, first.year]]);
   });
 
+  test('a video that sends nothing for 15 s is skipped and said so', async ({
+    page,
+    consoleLines,
+  }) => {
+    // Each draw takes the first song it may draw, so a fresh start draws the same one again.
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    await tellFakeYouTube(page, { autoplay: 'allowed' });
+    const first = await openCard(page, consoleLines);
+
+    await tellFakeYouTube(page, { hang: [first.videoId] });
+    await page.clock.install();
+    consoleLines.length = 0;
+    const silent = await openCard(page, consoleLines);
+    expect(silent.videoId).toBe(first.videoId);
+    await playerReady(page, silent.videoId);
+    await page.clock.fastForward('00:14');
+    expect(draws(consoleLines)).toHaveLength(1);
+    await page.clock.fastForward('00:02');
+    await expectDrawCount(consoleLines, 2);
+    await expect(page.getByRole('status').filter({ hasText: SKIPPED })).toBeVisible();
+  });
+
   test('the player plays on while the page is hidden', async ({ page, consoleLines }) => {
     await tellFakeYouTube(page, { autoplay: 'allowed' });
     const first = await openCard(page, consoleLines);
