@@ -24,7 +24,6 @@ const lastPlayer = (page: Page) =>
       ? {
           videoId: player.videoId,
           playerVars: player.playerVars,
-          allow: player.iframe.getAttribute('allow'),
         }
       : undefined;
   });
@@ -93,7 +92,6 @@ test.describe('Card screen', () => {
       playsinline: 1,
       origin: new URL(page.url()).origin,
     });
-    expect(player.allow).toMatch(/autoplay/);
     expect(draws(consoleLines)).toHaveLength(1);
 
     if (screenshotDir) {

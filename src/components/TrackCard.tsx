@@ -28,7 +28,7 @@ type Props = {
 const SKIP_ERRORS: readonly string[] = ['HTML5_error', 'video_not_found', 'embed_not_allowed'];
 
 /** The skip of a video that sent nothing at all while it should have started. */
-export const SILENT_VIDEO = 'no_response';
+const SILENT_VIDEO = 'no_response';
 
 /** States that show the video is on its way or held by the user: it is not a silent one. */
 const SIGNS_OF_LIFE: readonly string[] = ['buffering', 'playing', 'paused'];

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 /** How long a loaded video may stay silent before it counts as one that cannot play. */
-export const SILENT_VIDEO_MS = 15_000;
+const SILENT_VIDEO_MS = 15_000;
 
 /**
  * Runs `onSilent` when the video, while it should play, sends no sign of life within

@@ -29,7 +29,6 @@ function recordingPlayer(element: HTMLElement, options: YTPlayerOptions): Record
     cueVideoById: (id) => calls.push(`cue ${id}`),
     playVideo: () => calls.push('play'),
     pauseVideo: () => calls.push('pause'),
-    getIframe: () => frame,
     destroy: () => {
       calls.push('destroy');
       frame.remove();
@@ -161,13 +160,12 @@ describe('loading the IFrame API', () => {
 });
 
 describe('web YouTubePlayer', () => {
-  it('creates an autoplaying inline player for the page, in a frame allowed to autoplay', async () => {
+  it('creates an autoplaying inline player for the page', async () => {
     const { player } = await readyPlayer();
     expect(player.options).toMatchObject({
       videoId: VIDEO,
       playerVars: { autoplay: 1, playsinline: 1, origin: window.location.origin },
     });
-    expect(player.frame.getAttribute('allow')).toMatch(/autoplay/);
   });
 
   it.each([

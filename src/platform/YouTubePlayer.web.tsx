@@ -10,18 +10,6 @@ import {
 } from './youtubePlayerTypes';
 import { log } from './log';
 
-/** The frame may only start a video without a touch when its permission policy says so. */
-function allowAutoplay(player: YTPlayer): void {
-  const frame = player.getIframe();
-  if (!frame) return;
-  const allow = frame.getAttribute('allow') ?? '';
-  if (/(^|[\s;])autoplay\b/.test(allow)) return;
-  frame.setAttribute('allow', allow ? `${allow}; autoplay` : 'autoplay');
-  // The policy is read when the frame loads: load it again under the new one.
-  const address = frame.getAttribute('src');
-  if (address) frame.setAttribute('src', address);
-}
-
 /** The YouTube IFrame API player, driven by the play flag and the video id. */
 export function YouTubePlayer({
   videoId,
@@ -84,7 +72,6 @@ export function YouTubePlayer({
             },
           },
         });
-        allowAutoplay(created);
       },
       (error: unknown) => {
         if (gone) return;

@@ -6,7 +6,6 @@ export type YTPlayer = {
   cueVideoById(videoId: string): void;
   playVideo(): void;
   pauseVideo(): void;
-  getIframe(): HTMLIFrameElement | null;
   destroy(): void;
 };
 

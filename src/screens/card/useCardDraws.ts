@@ -7,19 +7,19 @@ import { loadUnplayable, rememberUnplayable } from '../../storage';
 import { drawFromRound, NEW_ROUND, type TrackRound } from './trackRound';
 
 /** Songs in a row that may fail to play before drawing stops and waits for Next. */
-export const MAX_SKIPS_IN_ROW = 10;
+const MAX_SKIPS_IN_ROW = 10;
 
 /** Errors that say the video itself will never play in an embed: it is not drawn again. */
 const LEARNED_ERRORS: readonly string[] = ['video_not_found', 'embed_not_allowed'];
 
 /** How long the note about a skipped song stays. */
-export const SKIP_NOTE_MS = 3000;
+const SKIP_NOTE_MS = 3000;
 
-export const SKIP_NOTE = 'Skipped a song that could not play';
-export const STOP_NOTE = `${MAX_SKIPS_IN_ROW} songs in a row could not play. Check your connection and press Next.`;
+const SKIP_NOTE = 'Skipped a song that could not play';
+const STOP_NOTE = `${MAX_SKIPS_IN_ROW} songs in a row could not play. Check your connection and press Next.`;
 
 /** The drawn song; `replay` counts draws of the video already shown, to start it afresh. */
-export type Draw = { readonly track: Track; readonly replay: number };
+type Draw = { readonly track: Track; readonly replay: number };
 
 function nextDraw(previous: Draw | undefined, track: Track | undefined): Draw | undefined {
   if (!track) return previous;
