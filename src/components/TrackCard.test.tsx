@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { fakeYouTube } from '../platform/YouTubePlayer.testing';
 import { hp } from './theme';
@@ -32,7 +33,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('TrackCard player reports', () => {
   it.each([
@@ -82,7 +83,7 @@ describe('TrackCard player reports', () => {
   });
 });
 
-describe('TrackCard when autoplay is blocked', () => {
+describe('TrackCard waiting for a video to start', () => {
   it('asks for a tap over the video until it plays, then saves it as usual', () => {
     const { addTrackCallback } = renderCard();
     expect(screen.queryByText('Tap the video to play')).toBeNull();
@@ -91,6 +92,20 @@ describe('TrackCard when autoplay is blocked', () => {
     act(() => fakeYouTube.reportState('playing'));
     expect(screen.queryByText('Tap the video to play')).toBeNull();
     expect(addTrackCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not skip a video held while the app is in the background', () => {
+    jest.useFakeTimers();
+    let leave: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      leave = listener;
+      return { remove: () => {} };
+    });
+    const { onStateChange } = renderCard();
+    act(() => leave?.('background'));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(onStateChange).not.toHaveBeenCalled();
+    jest.useRealTimers();
   });
 
   it('does not take a blocked video for a silent one', () => {

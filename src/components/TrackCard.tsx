@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
+import { usePlayerPause } from '../platform/playerPause';
 import { YouTubePlayer } from '../platform/YouTubePlayer';
 import { CustomText } from './CustomText';
 import { RemoveAddIcon } from './RemoveAddIcon';
@@ -66,6 +67,8 @@ export function TrackCard({
     log('video sent nothing, skipping', 'TrackCard');
     onStateChange(SILENT_VIDEO);
   });
+  // A video the app paused is held, not silent: never skip it while nobody listens.
+  usePlayerPause(heard);
 
   // The video the browser would not start by itself; a touch in the player starts it.
   const [blockedVideo, setBlockedVideo] = useState<string>();

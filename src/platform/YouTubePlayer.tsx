@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { useAppLeavesForeground } from './appForeground';
+import { usePlayerPause } from './playerPause';
 import { getSettings } from './config';
 import { UNKNOWN_PLAYER_ERROR, type YouTubePlayerProps } from './youtubePlayerTypes';
 
@@ -34,7 +34,7 @@ export function YouTubePlayer({
   // The video that was playing when the app went to the background; it stays paused until a
   // touch in the player starts it again or another video comes.
   const [pausedVideo, setPausedVideo] = useState<string>();
-  useAppLeavesForeground(() => setPausedVideo(videoId));
+  usePlayerPause(() => setPausedVideo(videoId));
 
   const reportState = (state: string | undefined) => {
     if (!state) return;

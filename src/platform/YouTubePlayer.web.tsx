@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePlayerPause } from './playerPause';
 import { loadYouTubeIframeApi, type YTPlayer } from './youtubeIframeApi.web';
 import {
   PLAYER_UNAVAILABLE,
@@ -100,7 +101,7 @@ export function YouTubePlayer({
     else player.pauseVideo();
   }, [player, playing]);
 
-  // A hidden tab or a minimised window plays on, as a video on YouTube's own site does.
+  usePlayerPause(() => player?.pauseVideo());
 
   return (
     <View style={[styles.area, { height }]}>
