@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { shownSong, type ShownSong } from './support/card';
 import { playerReady, tellFakeYouTube, WIDGET_API } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
@@ -10,7 +11,6 @@ const UNPLAYABLE_KEY = '@TUNEWHIRL_UNPLAYABLE';
 const SKIPPED = 'Skipped a song that could not play';
 const STOPPED = '10 songs in a row could not play. Check your connection and press Next.';
 const TAP_TO_PLAY = 'Tap the video to play';
-const DRAW_LINE = /^next track from (\d{4}): (.*), (.*), ([A-Za-z0-9_-]{11}), \[CardScene\]$/;
 
 // The page runs these: each names the fake on its own, as page functions carry no closure.
 const fireState = (page: Page, code: number) =>
@@ -27,36 +27,36 @@ const lastPlayer = (page: Page) =>
         }
       : undefined;
   });
-const loadedIds = (page: Page) => page.evaluate(() => window.__fakeYouTube!.loadedIds);
 const playerCalls = (page: Page) =>
   page.evaluate(() => window.__fakeYouTube!.calls.map((call) => call.method));
 /** One round of the page's rendering, so that anything a report set off has happened. */
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
-type Draw = { year: string; artist: string; title: string; videoId: string };
+/** A drawn song: what the card shows, and the video the player was handed. */
+type Draw = ShownSong & { videoId: string };
 
-function draws(lines: readonly string[]): Draw[] {
-  return lines.flatMap((line) => {
-    const match = DRAW_LINE.exec(line);
-    if (line.startsWith('next track from ') && !match) throw new Error(`odd draw line: ${line}`);
-    return match
-      ? [{ year: match[1]!, artist: match[2]!, title: match[3]!, videoId: match[4]! }]
-      : [];
-  });
-}
+/** The video ids handed to the page's players, one for each song drawn while a player ran. */
+const loadedIds = (page: Page) => page.evaluate(() => window.__fakeYouTube?.loadedIds ?? []);
 
-/** Home, 1980, Generate: the Card screen with its first song and a ready player. */
-async function openCard(page: Page, consoleLines: string[]): Promise<Draw> {
+/** Home, 1980, Generate: the Card screen with its first song. */
+async function openCard(page: Page): Promise<ShownSong> {
   await page.goto('/');
   await page.getByLabel('Birth year').fill('1980');
   // Hold Generate until the Card screen has drawn, as a finger resting on it would.
   const generate = page.getByRole('button', { name: 'Generate' });
   await generate.hover();
   await page.mouse.down();
-  await expect.poll(() => draws(consoleLines).length, { timeout: 10_000 }).toBe(1);
+  const song = await shownSong(page);
   await page.mouse.up();
-  return draws(consoleLines)[0]!;
+  return song;
+}
+
+/** The song on the card with the video its player holds. */
+async function openCardWithPlayer(page: Page): Promise<Draw> {
+  const song = await openCard(page);
+  await expect.poll(async () => (await loadedIds(page)).length).toBe(1);
+  return { ...song, videoId: (await loadedIds(page))[0]! };
 }
 
 async function storedList(page: Page): Promise<unknown> {
@@ -64,17 +64,17 @@ async function storedList(page: Page): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-async function expectDrawCount(consoleLines: string[], count: number): Promise<Draw> {
-  await expect.poll(() => draws(consoleLines).length).toBe(count);
-  return draws(consoleLines).at(-1)!;
+/** Waits for the `count`th video handed to a player and reads the song the card shows then. */
+async function expectDrawCount(page: Page, count: number): Promise<Draw> {
+  await expect.poll(async () => (await loadedIds(page)).length).toBe(count);
+  return { ...(await shownSong(page)), videoId: (await loadedIds(page)).at(-1)! };
 }
 
 test.describe('Card screen', () => {
   test('opens from Home with one draw, shows it and plays it in an autoplaying player', async ({
     page,
-    consoleLines,
   }) => {
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     expect(Number(first.year)).toBeGreaterThanOrEqual(1990);
     expect(Number(first.year)).toBeLessThanOrEqual(2000);
     await expect(page.getByText(first.year, { exact: true })).toBeVisible();
@@ -92,7 +92,7 @@ test.describe('Card screen', () => {
       playsinline: 1,
       origin: new URL(page.url()).origin,
     });
-    expect(draws(consoleLines)).toHaveLength(1);
+    expect(await loadedIds(page)).toHaveLength(1);
 
     if (screenshotDir) {
       // The Card screen fades in over Home: take the picture once it is fully opaque.
@@ -105,7 +105,7 @@ test.describe('Card screen', () => {
     page,
     consoleLines,
   }) => {
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireState(page, 1);
     const saved = [first.artist, first.title, first.videoId, first.year];
@@ -124,14 +124,11 @@ test.describe('Card screen', () => {
     expect(await storedList(page)).toEqual([saved]);
   });
 
-  test('an ended song is followed by another draw in the same player', async ({
-    page,
-    consoleLines,
-  }) => {
-    const first = await openCard(page, consoleLines);
+  test('an ended song is followed by another draw in the same player', async ({ page }) => {
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireState(page, 0);
-    const second = await expectDrawCount(consoleLines, 2);
+    const second = await expectDrawCount(page, 2);
     await playerReady(page, second.videoId);
     await expect(page.getByText(second.title, { exact: true })).toBeVisible();
     const loaded = await loadedIds(page);
@@ -139,10 +136,10 @@ test.describe('Card screen', () => {
   });
 
   test('a video that is not found is skipped with a log line', async ({ page, consoleLines }) => {
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireError(page, 100);
-    const second = await expectDrawCount(consoleLines, 2);
+    const second = await expectDrawCount(page, 2);
     expect(consoleLines).toContain('video error, skipping, video_not_found');
     await playerReady(page, second.videoId);
     const note = page.getByRole('status').filter({ hasText: SKIPPED });
@@ -152,35 +149,30 @@ test.describe('Card screen', () => {
     if (screenshotDir) await saveScreenshot(page, 'card-skipped-note.png');
   });
 
-  test('a video that is not embeddable stays out of the draws after a reload', async ({
-    page,
-    consoleLines,
-  }) => {
+  test('a video that is not embeddable stays out of the draws after a reload', async ({ page }) => {
     // The app's random source always answers its lowest value: each draw takes the first of
     // the songs it may draw, so the first draw is the same song on every start.
     await page.addInitScript(() => {
       Math.random = () => 0;
     });
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireError(page, 150);
-    await expectDrawCount(consoleLines, 2);
+    await expectDrawCount(page, 2);
     await expect
       .poll(() => page.evaluate((key) => window.localStorage.getItem(key), UNPLAYABLE_KEY))
       .toBe(JSON.stringify([first.videoId]));
 
     await page.reload();
-    consoleLines.length = 0;
-    const afterReload = await openCard(page, consoleLines);
+    const afterReload = await openCardWithPlayer(page);
     expect(afterReload.videoId).not.toBe(first.videoId);
   });
 
   test('when the browser blocks autoplay, the card asks for a tap and saves the song once it plays', async ({
     page,
-    consoleLines,
   }) => {
     await tellFakeYouTube(page, { autoplay: 'blocked' });
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     const note = page.getByRole('status').filter({ hasText: TAP_TO_PLAY });
     await expect(note).toBeVisible();
     await expectOverVideoFoot(page);
@@ -196,33 +188,29 @@ test.describe('Card screen', () => {
       .toEqual([[first.artist, first.title, first.videoId, first.year]]);
   });
 
-  test('a video that sends nothing for 15 s is skipped and said so', async ({
-    page,
-    consoleLines,
-  }) => {
+  test('a video that sends nothing for 15 s is skipped and said so', async ({ page }) => {
     // Each draw takes the first song it may draw, so a fresh start draws the same one again.
     await page.addInitScript(() => {
       Math.random = () => 0;
     });
     await tellFakeYouTube(page, { autoplay: 'allowed' });
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
 
     await tellFakeYouTube(page, { hang: [first.videoId] });
     await page.clock.install();
-    consoleLines.length = 0;
-    const silent = await openCard(page, consoleLines);
+    const silent = await openCardWithPlayer(page);
     expect(silent.videoId).toBe(first.videoId);
     await playerReady(page, silent.videoId);
     await page.clock.fastForward('00:14');
-    expect(draws(consoleLines)).toHaveLength(1);
+    expect(await loadedIds(page)).toHaveLength(1);
     await page.clock.fastForward('00:02');
-    await expectDrawCount(consoleLines, 2);
+    await expectDrawCount(page, 2);
     await expect(page.getByRole('status').filter({ hasText: SKIPPED })).toBeVisible();
   });
 
-  test('the player plays on while the page is hidden', async ({ page, consoleLines }) => {
+  test('the player plays on while the page is hidden', async ({ page }) => {
     await tellFakeYouTube(page, { autoplay: 'allowed' });
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     await expect
       .poll(() => storedList(page))
       .toEqual([[first.artist, first.title, first.videoId, first.year]]);
@@ -236,12 +224,12 @@ test.describe('Card screen', () => {
   });
 
   test('error 153 (no Referer) is not taken for a bad video', async ({ page, consoleLines }) => {
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireError(page, 153);
     // A skip would have drawn on the spot; the page answered since, so nothing is pending.
     await nextFrame(page);
-    expect(draws(consoleLines)).toHaveLength(1);
+    expect(await loadedIds(page)).toHaveLength(1);
     expect(consoleLines.filter((line) => line.startsWith('video error'))).toEqual([]);
     await expect(page.getByText(first.title, { exact: true })).toBeVisible();
   });
@@ -255,18 +243,18 @@ test.describe('Card screen', () => {
       consoleLines,
     }) => {
       await page.route(address, (route) => route.abort('internetdisconnected'));
-      const first = await openCard(page, consoleLines);
+      const first = await openCard(page);
       await expect
         .poll(() => consoleLines.some((line) => line.startsWith('youtube player unavailable')))
         .toBe(true);
       await nextFrame(page);
-      expect(draws(consoleLines)).toHaveLength(1);
-      await expect(page.getByText(first.title, { exact: true })).toBeVisible();
+      expect(await shownSong(page)).toEqual(first);
 
       // The connection is back: the next song loads the API and plays.
       await page.unroute(address);
       await page.getByRole('button', { name: 'Next', exact: true }).click();
-      const second = await expectDrawCount(consoleLines, 2);
+      // The first song never reached a player: the next one is the first video handed to one.
+      const second = await expectDrawCount(page, 1);
       await playerReady(page, second.videoId);
       await expectOneApiScriptTag(page);
     });
@@ -276,16 +264,16 @@ test.describe('Card screen', () => {
     page,
     consoleLines,
   }) => {
-    let shown = await openCard(page, consoleLines);
+    let shown = await openCardWithPlayer(page);
     for (let song = 1; song <= 10; song += 1) {
       await playerReady(page, shown.videoId);
       await fireError(page, 150);
-      if (song < 10) shown = await expectDrawCount(consoleLines, song + 1);
+      if (song < 10) shown = await expectDrawCount(page, song + 1);
     }
     await expect
       .poll(() => consoleLines)
       .toContain('10 songs in a row did not play, stopped drawing, [CardScene]');
-    expect(draws(consoleLines)).toHaveLength(10);
+    expect(await loadedIds(page)).toHaveLength(10);
     const note = page.getByRole('status').filter({ hasText: STOPPED });
     await expect(note).toBeVisible();
     await expect(note).toHaveAttribute('aria-live', 'polite');
@@ -294,20 +282,16 @@ test.describe('Card screen', () => {
 
     await fireError(page, 150);
     await nextFrame(page);
-    expect(draws(consoleLines)).toHaveLength(10);
+    expect(await loadedIds(page)).toHaveLength(10);
     await expect(page.getByText(shown.title, { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expectDrawCount(consoleLines, 11);
+    await expectDrawCount(page, 11);
     await expect(page.getByText(STOPPED)).toHaveCount(0);
   });
 
-  test('Spotify opens the song-link redirect for the song', async ({
-    page,
-    context,
-    consoleLines,
-  }) => {
-    const first = await openCard(page, consoleLines);
+  test('Spotify opens the song-link redirect for the song', async ({ page, context }) => {
+    const first = await openCardWithPlayer(page);
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Spotify', exact: true }).click();
     const opened = await popup;
@@ -317,8 +301,8 @@ test.describe('Card screen', () => {
     );
   });
 
-  test('Back returns to Home as it was and removes the player', async ({ page, consoleLines }) => {
-    const first = await openCard(page, consoleLines);
+  test('Back returns to Home as it was and removes the player', async ({ page }) => {
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();

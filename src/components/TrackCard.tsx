@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
 import { usePlayerPause } from '../platform/playerPause';
 import { YouTubePlayer } from '../platform/YouTubePlayer';
 import { CustomText } from './CustomText';
 import { RemoveAddIcon } from './RemoveAddIcon';
+import { PressableArea } from './PressableArea';
 import { StatusNote } from './StatusNote';
-import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, PRESSED_OPACITY, wp } from './theme';
+import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, wp } from './theme';
 import { log } from '../platform/log';
 import { usePlayerWatchdog } from './usePlayerWatchdog';
 
@@ -128,8 +129,7 @@ export function TrackCard({
           </View>
           {remove ? (
             <View style={styles.removeStrip}>
-              <TouchableOpacity
-                activeOpacity={PRESSED_OPACITY}
+              <PressableArea
                 onPress={remove}
                 style={styles.removeButton}
                 accessibilityRole="button"
@@ -138,7 +138,7 @@ export function TrackCard({
                 <View style={styles.cross}>
                   <RemoveAddIcon />
                 </View>
-              </TouchableOpacity>
+              </PressableArea>
             </View>
           ) : null}
           {remove ? null : <StatusNote text={note} style={styles.cardNote} />}

@@ -6,8 +6,6 @@ import {
   Modal,
   StatusBar,
   StyleSheet,
-  Text,
-  TouchableOpacity,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -17,9 +15,9 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
 import { TrackActionGrid } from '../../components/TrackActionGrid';
 import { TrackCard } from '../../components/TrackCard';
-import { buttonLooks, colors, fonts, hp, PRESSED_OPACITY, wp } from '../../components/theme';
+import { PressableArea } from '../../components/PressableArea';
+import { buttonLooks, colors, fonts, hp, wp } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { scaledTextStyle } from '../../platform/textScale';
 import { readTracks, StorageHandler, TRACKLIST_LIMIT } from '../../storage';
 import { thumbnailAddress } from '../card/thumbnail';
 import { log } from '../../platform/log';
@@ -116,8 +114,7 @@ export function TrackGrid({ back }: Props) {
     const [artist, title, videoId, year] = item;
     const thumbnail = thumbnailAddress(videoId);
     return (
-      <TouchableOpacity
-        activeOpacity={PRESSED_OPACITY}
+      <PressableArea
         onPress={() => onPress(item, index)}
         style={styles.item}
         accessibilityRole="button"
@@ -131,7 +128,7 @@ export function TrackGrid({ back }: Props) {
         <Image source={playMark} style={styles.playMark} resizeMode="contain" />
         <CustomText text={year} style={styles.year} />
         <CustomText text={`${title} ${artist}`} style={styles.itemText} numberOfLines={2} />
-      </TouchableOpacity>
+      </PressableArea>
     );
   };
 
@@ -160,7 +157,7 @@ export function TrackGrid({ back }: Props) {
         renderItem={renderItem}
         keyExtractor={(track, index) => `${track[2]}-${index}`}
         showsVerticalScrollIndicator={false}
-        ListEmptyComponent={<Text style={scaledTextStyle(styles.emptyMark)}>{EMPTY_MARK}</Text>}
+        ListEmptyComponent={<CustomText text={EMPTY_MARK} style={styles.emptyMark} systemFont />}
       />
       <Modal
         transparent
