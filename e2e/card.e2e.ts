@@ -4,7 +4,7 @@ import { shownSong, type ShownSong } from './support/card';
 import { playerReady, tellFakeYouTube, WIDGET_API } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
-import { storedTracklistText } from './support/tracklist';
+import { storedText, storedTracklistText } from './support/tracklist';
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
 const UNPLAYABLE_KEY = '@TUNEWHIRL_UNPLAYABLE';
@@ -159,9 +159,7 @@ test.describe('Card screen', () => {
     await playerReady(page, first.videoId);
     await fireError(page, 150);
     await expectDrawCount(page, 2);
-    await expect
-      .poll(() => page.evaluate((key) => window.localStorage.getItem(key), UNPLAYABLE_KEY))
-      .toBe(JSON.stringify([first.videoId]));
+    await expect.poll(() => storedText(page, UNPLAYABLE_KEY)).toBe(JSON.stringify([first.videoId]));
 
     await page.reload();
     const afterReload = await openCardWithPlayer(page);
