@@ -1,6 +1,12 @@
 import type { Track } from '../catalogue';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
-import { isTrack, parseStoredList, TRACKLIST_LIMIT, wellFormedTracks } from './tracklist';
+import {
+  isTrack,
+  parseStoredList,
+  readTracks,
+  TRACKLIST_LIMIT,
+  wellFormedTracks,
+} from './tracklist';
 import { log } from '../platform/log';
 
 export const TRACKS_PLAYED_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
@@ -143,4 +149,24 @@ export class StorageHandler {
   toggleAutoSaveKey(value: string): Promise<void> {
     return setItem(AUTO_SAVE_KEY, value);
   }
+}
+
+/**
+ * Puts `tracks` back into the tracklist after the songs stored by then (newer than them), each
+ * video once, at most the limit. Fails, after logging, when the store cannot be read or written.
+ */
+export function restoreTracks(tracks: readonly Track[]): Promise<void> {
+  return enqueue(async () => {
+    let text: string | null;
+    try {
+      text = await getItem(TRACKS_PLAYED_KEY);
+    } catch (error) {
+      log(`failed restoring tracks: ${String(error)}`, 'StorageHandler');
+      throw error;
+    }
+    const merged = wellFormedTracks([...readTracks(text), ...tracks]).slice(0, TRACKLIST_LIMIT);
+    if (!(await writeList(merged, 'failed restoring tracks: '))) {
+      throw new Error('failed restoring tracks');
+    }
+  });
 }

@@ -1,5 +1,6 @@
 export {
   AUTO_SAVE_KEY,
+  restoreTracks,
   STORAGE_CONSENT_KEY,
   StorageHandler,
   TRACKS_PLAYED_KEY,

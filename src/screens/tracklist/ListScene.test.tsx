@@ -259,3 +259,58 @@ describe('Clear', () => {
     expect(titlesShown()).toHaveLength(7);
   });
 });
+
+describe('Undo', () => {
+  beforeEach(() => seed(JSON.stringify(SEVEN_SONGS)));
+
+  const undoBar = () => screen.queryByTestId('undo-bar');
+
+  it('puts the cleared songs back after a song saved meanwhile', async () => {
+    await renderList();
+    await press('Clear');
+    expect(within(undoBar()!).getByText('Tracklist cleared')).toBeTruthy();
+    expect(undoBar()!.props.accessibilityLiveRegion).toBe('polite');
+
+    new StorageHandler().addTrack(SAVED_ON_CARD);
+    await act(() => whenStoreIdle());
+    await press('Undo');
+
+    expect(await storedSongs()).toEqual([SAVED_ON_CARD, ...SEVEN_SONGS]);
+    expect(screen.getByText('8/50')).toBeTruthy();
+    expect(titlesShown()).toEqual([SAVED_ON_CARD, ...SEVEN_SONGS].map(([, title]) => title));
+    expect(undoBar()).toBeNull();
+  });
+
+  it('puts a removed song back', async () => {
+    await renderList();
+    await openSong(3);
+    await press('Remove');
+    expect(within(undoBar()!).getByText('Song removed')).toBeTruthy();
+    expect(screen.getByText('6/50')).toBeTruthy();
+
+    await press('Undo');
+    const stored = (await storedSongs()) as Track[];
+    expect([...stored].sort()).toEqual([...SEVEN_SONGS].sort());
+    expect(screen.getByText('7/50')).toBeTruthy();
+  });
+
+  it('goes after 6 s, and the clearing stays', async () => {
+    await renderList();
+    await press('Clear');
+    act(() => jest.advanceTimersByTime(5900));
+    expect(undoBar()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(undoBar()).toBeNull();
+    expect(await storedSongs()).toBeNull();
+  });
+
+  it('shows what is stored when the songs cannot be put back', async () => {
+    await renderList();
+    await press('Clear');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await press('Undo');
+    expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: disk full, [StorageHandler]');
+    expect(screen.getByText('0/50')).toBeTruthy();
+    expect(screen.getByText('¯\\_(ツ)_/¯')).toBeTruthy();
+  });
+});
