@@ -168,7 +168,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
         accessibilityRole="button"
         accessibilityLabel={`Nostalgia period: ${label}`}
         accessibilityHint="Change starting year"
-        accessibilityState={{ disabled: !period.isYearValid }}
+        aria-disabled={!period.isYearValid}
       >
         <CustomText
           text={label}

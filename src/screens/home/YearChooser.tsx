@@ -46,7 +46,7 @@ export function YearChooser({
         style={[styles.chip, selected ? styles.chipSelected : null]}
         accessibilityRole="button"
         accessibilityLabel={String(item)}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
       >
         <CustomText
           text={String(item)}
