@@ -27,7 +27,9 @@ const screenOptions: StackNavigationOptions = {
   // Browsers get no transition by default; this app fades everywhere.
   animation: 'default',
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-  cardStyle: { backgroundColor: colors.background },
+  // Held to the window: in a phone's browser the stack would otherwise let each screen grow
+  // with its content and leave the scrolling to the page, which the app column keeps still.
+  cardStyle: { flex: 1, backgroundColor: colors.background },
 };
 
 // In a browser the tab keeps the app's name rather than the route's.

@@ -49,6 +49,8 @@ export function TrackGrid({ back }: Props) {
         renderItem={({ item }) => <TrackGridItem track={item} onPress={onPress} />}
         keyExtractor={(track: Track, index) => `${track[2]}-${index}`}
         showsVerticalScrollIndicator={false}
+        // Room below the last row, so the undo bar never hides a song for good.
+        contentContainerStyle={undoOffer ? styles.roomForUndoBar : undefined}
         ListEmptyComponent={<Text style={scaledTextStyle(styles.emptyMark)}>{EMPTY_MARK}</Text>}
       />
       {undoOffer ? <UndoBar message={undoOffer.message} undo={tracklist.undo} /> : null}
@@ -81,6 +83,7 @@ const styles = StyleSheet.create({
   backButton: { width: wp(35), padding: hp(1.5) },
   clearButton: { width: wp(35), padding: hp(1.8) },
   grid: { flex: 1, width: wp(95), marginTop: hp(2) },
+  roomForUndoBar: { paddingBottom: hp(12) },
   emptyMark: {
     color: colors.text,
     textAlign: 'center',
