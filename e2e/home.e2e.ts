@@ -74,3 +74,52 @@ test.describe('Home screen', () => {
     await saveScreenshot(page, 'shake.png');
   });
 });
+
+test.describe('Home after Back', () => {
+  const cases: { name: string; leave: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the Card screen',
+      leave: async (page) => {
+        await page.getByLabel('Birth year').fill('1980');
+        await page.getByRole('button', { name: 'Generate' }).click();
+        await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+      },
+    },
+    {
+      name: 'About',
+      leave: async (page) => {
+        await page.getByRole('button', { name: 'About' }).click();
+        await expect(page.getByRole('button', { name: 'Website' })).toBeVisible();
+      },
+    },
+  ];
+
+  for (const { name, leave } of cases) {
+    test(`takes a tap on the About icon 100 ms after Back from ${name}`, async ({ page }) => {
+      await openHome(page);
+      await leave(page);
+      await animationsSettled(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      // A quick user taps as soon as Home shows, while the screen above still fades out.
+      await page.waitForTimeout(100);
+      await page.mouse.click(...(await centre(page, 'About')));
+      await expect(page.getByRole('button', { name: 'Website' })).toBeVisible();
+    });
+  }
+
+  test('takes a tap on Generate 100 ms after Back from About', async ({ page }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    await cases[1]!.leave(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(100);
+    await page.mouse.click(...(await centre(page, 'Generate')));
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+/** Where a finger or mouse would press the control named `name`: the middle of its box. */
+async function centre(page: Page, name: string): Promise<[number, number]> {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
