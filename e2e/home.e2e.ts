@@ -2,45 +2,49 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { animationsSettled, openHome, saveScreenshot } from './support/screens';
+import { JOURNEY, press } from './support/touch';
 
 const periodButton = (page: Page) => page.getByRole('button', { name: /^Nostalgia period/ });
 
 test.describe('Home screen', () => {
-  test('a picked start hands its pool to the Card screen after the spin', async ({
-    page,
-    consoleLines,
-  }) => {
-    await openHome(page);
-    await saveScreenshot(page, 'home.png');
+  test(
+    'a picked start hands its pool to the Card screen after the spin',
+    JOURNEY,
+    async ({ page, consoleLines }) => {
+      await openHome(page);
+      await saveScreenshot(page, 'home.png');
 
-    await page.getByLabel('Birth year').fill('1980');
-    await expect(periodButton(page)).toHaveAccessibleName('Nostalgia period: 1990-2000');
+      await page.getByLabel('Birth year').fill('1980');
+      await expect(periodButton(page)).toHaveAccessibleName('Nostalgia period: 1990-2000');
 
-    await periodButton(page).click();
-    await expect(page.getByText('Change starting year')).toBeVisible();
-    const chips = page.getByRole('button', { name: /^\d{4}$/ });
-    await expect(chips).toHaveText(Array.from({ length: 20 }, (_, index) => String(1981 + index)));
-    await animationsSettled(page);
-    await saveScreenshot(page, 'chooser.png');
+      await press(page, periodButton(page));
+      await expect(page.getByText('Change starting year')).toBeVisible();
+      const chips = page.getByRole('option', { name: /^\d{4}$/ });
+      await expect(chips).toHaveText(
+        Array.from({ length: 20 }, (_, index) => String(1981 + index)),
+      );
+      await animationsSettled(page);
+      await saveScreenshot(page, 'chooser.png');
 
-    await page.getByRole('button', { name: '1985', exact: true }).click();
-    await expect(page.getByText('Change starting year')).toBeHidden();
-    await expect(periodButton(page)).toHaveAccessibleName('Nostalgia period: 1985-1995');
-    expect(consoleLines).toContain(
-      'tracks from 1985,1986,1987,1988,1989,1990,1991,1992,1993,1994,1995 requested, [TrackData]',
-    );
+      await press(page, page.getByRole('option', { name: '1985', exact: true }));
+      await expect(page.getByText('Change starting year')).toBeHidden();
+      await expect(periodButton(page)).toHaveAccessibleName('Nostalgia period: 1985-1995');
+      expect(consoleLines).toContain(
+        'tracks from 1985,1986,1987,1988,1989,1990,1991,1992,1993,1994,1995 requested, [TrackData]',
+      );
 
-    await page.getByRole('button', { name: 'Generate' }).click();
-    const cardLine = /^next track from (\d{4}): .*, \[CardScene\]$/;
-    await expect
-      .poll(() => consoleLines.find((line) => cardLine.test(line)), { timeout: 10_000 })
-      .toBeDefined();
-    const drawnYear = Number(
-      consoleLines.find((line) => cardLine.test(line))?.match(cardLine)?.[1],
-    );
-    expect(drawnYear).toBeGreaterThanOrEqual(1985);
-    expect(drawnYear).toBeLessThanOrEqual(1995);
-  });
+      await press(page, page.getByRole('button', { name: 'Generate' }));
+      const cardLine = /^next track from (\d{4}): .*, \[CardScene\]$/;
+      await expect
+        .poll(() => consoleLines.find((line) => cardLine.test(line)), { timeout: 10_000 })
+        .toBeDefined();
+      const drawnYear = Number(
+        consoleLines.find((line) => cardLine.test(line))?.match(cardLine)?.[1],
+      );
+      expect(drawnYear).toBeGreaterThanOrEqual(1985);
+      expect(drawnYear).toBeLessThanOrEqual(1995);
+    },
+  );
 
   test('Generate with nothing typed shakes the year row, then shows the range', async ({
     page,
