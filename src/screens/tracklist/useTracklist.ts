@@ -27,6 +27,44 @@ export type Tracklist = {
   undo: () => void;
 };
 
+/** The offer to undo, which goes by itself `UNDO_MS` after it was made. */
+function useUndoOffer() {
+  const [undoOffer, setUndoOffer] = useState<UndoOffer>();
+  useEffect(() => {
+    if (!undoOffer) return;
+    const timer = setTimeout(() => setUndoOffer(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [undoOffer]);
+  return [undoOffer, setUndoOffer] as const;
+}
+
+/** The song in the player overlay, found in `list` by its video, and the way through the list. */
+function useShownTrack(list: readonly Track[]) {
+  const [shownTrack, setShownTrack] = useState<Track>();
+  const [overlayVisible, setOverlayVisible] = useState(false);
+  // By its video, so a list read meanwhile cannot move the position.
+  const shownIndex = shownTrack ? list.findIndex((track) => track[2] === shownTrack[2]) : -1;
+
+  const onPress = (track: Track) => {
+    setShownTrack(track);
+    setOverlayVisible(true);
+  };
+
+  const playNextTrack = () => {
+    const nextTrack = shownIndex < 0 ? undefined : list[shownIndex + 1];
+    if (!nextTrack) {
+      showAlert('No more saved tracks.');
+      return;
+    }
+    log('playing next track');
+    setShownTrack(nextTrack);
+  };
+
+  const hideOverlay = useCallback(() => setOverlayVisible(false), []);
+
+  return { shownTrack, shownIndex, overlayVisible, onPress, playNextTrack, hideOverlay };
+}
+
 /**
  * The tracklist screen's data: the saved songs as the store holds them, the song shown in the
  * player overlay, removal and clearing, and the offer to undo them.
@@ -34,9 +72,9 @@ export type Tracklist = {
 export function useTracklist(): Tracklist {
   const [storage] = useState(() => new StorageHandler());
   const [list, setList] = useState<readonly Track[]>([]);
-  const [shownTrack, setShownTrack] = useState<Track>();
-  const [overlayVisible, setOverlayVisible] = useState(false);
-  const [undoOffer, setUndoOffer] = useState<UndoOffer>();
+  const { shownIndex, ...player } = useShownTrack(list);
+  const { hideOverlay } = player;
+  const [undoOffer, setUndoOffer] = useUndoOffer();
   // Bumped by every change made here, so a read that started before it cannot undo it.
   const listVersion = useRef(0);
 
@@ -56,42 +94,16 @@ export function useTracklist(): Tracklist {
     useCallback(() => {
       fetchTracks();
       return () => {
-        setOverlayVisible(false);
+        hideOverlay();
         setUndoOffer(undefined);
       };
-    }, [fetchTracks]),
+    }, [fetchTracks, hideOverlay, setUndoOffer]),
   );
-
-  useEffect(() => {
-    if (!undoOffer) return;
-    const timer = setTimeout(() => setUndoOffer(undefined), UNDO_MS);
-    return () => clearTimeout(timer);
-  }, [undoOffer]);
 
   const changeList = (next: readonly Track[]) => {
     listVersion.current += 1;
     setList(next);
   };
-
-  const onPress = (track: Track) => {
-    setShownTrack(track);
-    setOverlayVisible(true);
-  };
-
-  // The shown song is found by its video, so a list read meanwhile cannot move the position.
-  const shownIndex = shownTrack ? list.findIndex((track) => track[2] === shownTrack[2]) : -1;
-
-  const playNextTrack = () => {
-    const nextTrack = shownIndex < 0 ? undefined : list[shownIndex + 1];
-    if (!nextTrack) {
-      showAlert('No more saved tracks.');
-      return;
-    }
-    log('playing next track');
-    setShownTrack(nextTrack);
-  };
-
-  const hideOverlay = () => setOverlayVisible(false);
 
   const removeCurrentTrack = () => {
     hideOverlay();
@@ -126,16 +138,5 @@ export function useTracklist(): Tracklist {
     restoreTracks(undoOffer.tracks).then(fetchTracks, fetchTracks);
   };
 
-  return {
-    list,
-    shownTrack,
-    overlayVisible,
-    undoOffer,
-    onPress,
-    playNextTrack,
-    removeCurrentTrack,
-    removePlayedTracks,
-    hideOverlay,
-    undo,
-  };
+  return { list, undoOffer, ...player, removeCurrentTrack, removePlayedTracks, undo };
 }
