@@ -8,11 +8,50 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'bench/reference/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'bench/reference/*',
+      'test-results/*',
+      'playwright-report/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Text, text fields and touch areas come from the kit in src/components/, so every one has
+    // the app's face, text scaling and pressed look.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/**', '**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Text',
+                'TextInput',
+                'TouchableOpacity',
+                'TouchableWithoutFeedback',
+                'TouchableHighlight',
+                'Pressable',
+              ],
+              message: 'Use CustomText, CustomButton or PressableArea from src/components/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Home's year field is the app's one text input: it is the kit's exception.
+    files: ['src/screens/home/YearInput.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js', 'jest.config.js'],

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { colors } from '../src/components/theme/colors';
+import { shownSong } from './support/card';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { animationsSettled, fullyOpaque, openHome } from './support/screens';
@@ -233,10 +234,7 @@ test.describe('keyboard', () => {
     expect(focused).toEqual([...order, ...order].map(expectedFocus));
   });
 
-  test('a birth year, a picked start and Generate, all from the keyboard', async ({
-    page,
-    consoleLines,
-  }) => {
+  test('a birth year, a picked start and Generate, all from the keyboard', async ({ page }) => {
     await openHome(page);
     await page.keyboard.press('Tab');
     await page.keyboard.type('1980');
@@ -265,10 +263,7 @@ test.describe('keyboard', () => {
 
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    const drawn = /^next track from (\d{4}): .*, \[CardScene\]$/;
-    await expect
-      .poll(() => consoleLines.find((line) => drawn.test(line)), { timeout: 10_000 })
-      .toMatch(/^next track from 19(8[5-9]|9[0-5]):/);
+    expect((await shownSong(page)).year).toMatch(/^19(8[5-9]|9[0-5])$/);
   });
 });
 
@@ -339,23 +334,19 @@ test.describe('text at twice the browser default size', () => {
     await expectApartOnScreen(page, [...named, ...controls]);
   });
 
-  test('the Card screen keeps its song, note and buttons on screen and apart', async ({
-    page,
-    consoleLines,
-  }) => {
+  test('the Card screen keeps its song, note and buttons on screen and apart', async ({ page }) => {
     await openCard(page);
-    const drawn = /^next track from (\d{4}): (.*), (.*), [A-Za-z0-9_-]{11}, \[CardScene\]$/;
-    const [, year, artist] = consoleLines.map((line) => drawn.exec(line)).find(Boolean)!;
+    const { year, artist } = await shownSong(page);
     // Titles may be cut with an ellipsis, so the year and the artist stand for the song.
     const items = await boxes(page, [
-      year!,
+      year,
       'TRACKS ARE AUTOSAVED TO TRACKLIST',
       'Spotify',
       'Next',
       'Back',
     ]);
     await expectApartOnScreen(page, items);
-    await expect(page.getByText(artist!, { exact: true })).toHaveCSS(
+    await expect(page.getByText(artist, { exact: true })).toHaveCSS(
       'font-size',
       `${(2 * 844 * 2.5) / 100}px`,
     );

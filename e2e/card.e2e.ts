@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { shownSong, type ShownSong } from './support/card';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
 import { TRACKS_KEY } from './support/tracklist';
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
-const DRAW_LINE = /^next track from (\d{4}): (.*), (.*), ([A-Za-z0-9_-]{11}), \[CardScene\]$/;
 
 // The page runs these: each names the fake on its own, as page functions carry no closure.
 const fireState = (page: Page, code: number) =>
@@ -24,34 +24,34 @@ const lastPlayer = (page: Page) =>
         }
       : undefined;
   });
-const loadedIds = (page: Page) => page.evaluate(() => window.__fakeYouTube!.loadedIds);
 /** One round of the page's rendering, so that anything a report set off has happened. */
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
-type Draw = { year: string; artist: string; title: string; videoId: string };
+/** A drawn song: what the card shows, and the video the player was handed. */
+type Draw = ShownSong & { videoId: string };
 
-function draws(lines: readonly string[]): Draw[] {
-  return lines.flatMap((line) => {
-    const match = DRAW_LINE.exec(line);
-    if (line.startsWith('next track from ') && !match) throw new Error(`odd draw line: ${line}`);
-    return match
-      ? [{ year: match[1]!, artist: match[2]!, title: match[3]!, videoId: match[4]! }]
-      : [];
-  });
-}
+/** The video ids handed to the page's players, one for each song drawn while a player ran. */
+const loadedIds = (page: Page) => page.evaluate(() => window.__fakeYouTube?.loadedIds ?? []);
 
-/** Home, 1980, Generate: the Card screen with its first song and a ready player. */
-async function openCard(page: Page, consoleLines: string[]): Promise<Draw> {
+/** Home, 1980, Generate: the Card screen with its first song. */
+async function openCard(page: Page): Promise<ShownSong> {
   await page.goto('/');
   await page.getByLabel('Birth year').fill('1980');
   // Hold Generate until the Card screen has drawn, as a finger resting on it would.
   const generate = page.getByRole('button', { name: 'Generate' });
   await generate.hover();
   await page.mouse.down();
-  await expect.poll(() => draws(consoleLines).length, { timeout: 10_000 }).toBe(1);
+  const song = await shownSong(page);
   await page.mouse.up();
-  return draws(consoleLines)[0]!;
+  return song;
+}
+
+/** The song on the card with the video its player holds. */
+async function openCardWithPlayer(page: Page): Promise<Draw> {
+  const song = await openCard(page);
+  await expect.poll(async () => (await loadedIds(page)).length).toBe(1);
+  return { ...song, videoId: (await loadedIds(page))[0]! };
 }
 
 async function storedList(page: Page): Promise<unknown> {
@@ -59,17 +59,17 @@ async function storedList(page: Page): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-async function expectDrawCount(consoleLines: string[], count: number): Promise<Draw> {
-  await expect.poll(() => draws(consoleLines).length).toBe(count);
-  return draws(consoleLines).at(-1)!;
+/** Waits for the `count`th video handed to a player and reads the song the card shows then. */
+async function expectDrawCount(page: Page, count: number): Promise<Draw> {
+  await expect.poll(async () => (await loadedIds(page)).length).toBe(count);
+  return { ...(await shownSong(page)), videoId: (await loadedIds(page)).at(-1)! };
 }
 
 test.describe('Card screen', () => {
   test('opens from Home with one draw, shows it and plays it in an autoplaying player', async ({
     page,
-    consoleLines,
   }) => {
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     expect(Number(first.year)).toBeGreaterThanOrEqual(1990);
     expect(Number(first.year)).toBeLessThanOrEqual(2000);
     await expect(page.getByText(first.year, { exact: true })).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('Card screen', () => {
       origin: new URL(page.url()).origin,
     });
     expect(player.allow).toMatch(/autoplay/);
-    expect(draws(consoleLines)).toHaveLength(1);
+    expect(await loadedIds(page)).toHaveLength(1);
 
     if (screenshotDir) {
       // The Card screen fades in over Home: take the picture once it is fully opaque.
@@ -101,7 +101,7 @@ test.describe('Card screen', () => {
     page,
     consoleLines,
   }) => {
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireState(page, 1);
     const saved = [first.artist, first.title, first.videoId, first.year];
@@ -120,14 +120,11 @@ test.describe('Card screen', () => {
     expect(await storedList(page)).toEqual([saved]);
   });
 
-  test('an ended song is followed by another draw in the same player', async ({
-    page,
-    consoleLines,
-  }) => {
-    const first = await openCard(page, consoleLines);
+  test('an ended song is followed by another draw in the same player', async ({ page }) => {
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireState(page, 0);
-    const second = await expectDrawCount(consoleLines, 2);
+    const second = await expectDrawCount(page, 2);
     await playerReady(page, second.videoId);
     await expect(page.getByText(second.title, { exact: true })).toBeVisible();
     const loaded = await loadedIds(page);
@@ -135,21 +132,21 @@ test.describe('Card screen', () => {
   });
 
   test('a video that is not found is skipped with a log line', async ({ page, consoleLines }) => {
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireError(page, 100);
-    const second = await expectDrawCount(consoleLines, 2);
+    const second = await expectDrawCount(page, 2);
     expect(consoleLines).toContain('video error, skipping, video_not_found');
     await playerReady(page, second.videoId);
   });
 
   test('error 153 (no Referer) is not taken for a bad video', async ({ page, consoleLines }) => {
-    const first = await openCard(page, consoleLines);
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireError(page, 153);
     // A skip would have drawn on the spot; the page answered since, so nothing is pending.
     await nextFrame(page);
-    expect(draws(consoleLines)).toHaveLength(1);
+    expect(await loadedIds(page)).toHaveLength(1);
     expect(consoleLines.filter((line) => line.startsWith('video error'))).toEqual([]);
     await expect(page.getByText(first.title, { exact: true })).toBeVisible();
   });
@@ -159,18 +156,18 @@ test.describe('Card screen', () => {
     consoleLines,
   }) => {
     await page.route(IFRAME_API, (route) => route.abort('internetdisconnected'));
-    const first = await openCard(page, consoleLines);
+    const first = await openCard(page);
     await expect
       .poll(() => consoleLines.some((line) => line.startsWith('youtube player unavailable')))
       .toBe(true);
     await nextFrame(page);
-    expect(draws(consoleLines)).toHaveLength(1);
-    await expect(page.getByText(first.title, { exact: true })).toBeVisible();
+    expect(await shownSong(page)).toEqual(first);
 
     // The connection is back: the next song loads the API and plays.
     await page.unroute(IFRAME_API);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    const second = await expectDrawCount(consoleLines, 2);
+    // The first song never reached a player: the next one is the first video handed to one.
+    const second = await expectDrawCount(page, 1);
     await playerReady(page, second.videoId);
     await expectOneApiScriptTag(page);
   });
@@ -179,32 +176,28 @@ test.describe('Card screen', () => {
     page,
     consoleLines,
   }) => {
-    let shown = await openCard(page, consoleLines);
+    let shown = await openCardWithPlayer(page);
     for (let song = 1; song <= 10; song += 1) {
       await playerReady(page, shown.videoId);
       await fireError(page, 150);
-      if (song < 10) shown = await expectDrawCount(consoleLines, song + 1);
+      if (song < 10) shown = await expectDrawCount(page, song + 1);
     }
     await expect
       .poll(() => consoleLines)
       .toContain('10 songs in a row did not play, stopped drawing, [CardScene]');
-    expect(draws(consoleLines)).toHaveLength(10);
+    expect(await loadedIds(page)).toHaveLength(10);
 
     await fireError(page, 150);
     await nextFrame(page);
-    expect(draws(consoleLines)).toHaveLength(10);
+    expect(await loadedIds(page)).toHaveLength(10);
     await expect(page.getByText(shown.title, { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expectDrawCount(consoleLines, 11);
+    await expectDrawCount(page, 11);
   });
 
-  test('Spotify opens the song-link redirect for the song', async ({
-    page,
-    context,
-    consoleLines,
-  }) => {
-    const first = await openCard(page, consoleLines);
+  test('Spotify opens the song-link redirect for the song', async ({ page, context }) => {
+    const first = await openCardWithPlayer(page);
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Spotify', exact: true }).click();
     const opened = await popup;
@@ -214,8 +207,8 @@ test.describe('Card screen', () => {
     );
   });
 
-  test('Back returns to Home as it was and removes the player', async ({ page, consoleLines }) => {
-    const first = await openCard(page, consoleLines);
+  test('Back returns to Home as it was and removes the player', async ({ page }) => {
+    const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { shownSong } from './support/card';
 import { expect, test } from './support/fixtures';
 import { animationsSettled, openHome, saveScreenshot } from './support/screens';
 import { JOURNEY, press } from './support/touch';
@@ -34,13 +35,7 @@ test.describe('Home screen', () => {
       );
 
       await press(page, page.getByRole('button', { name: 'Generate' }));
-      const cardLine = /^next track from (\d{4}): .*, \[CardScene\]$/;
-      await expect
-        .poll(() => consoleLines.find((line) => cardLine.test(line)), { timeout: 10_000 })
-        .toBeDefined();
-      const drawnYear = Number(
-        consoleLines.find((line) => cardLine.test(line))?.match(cardLine)?.[1],
-      );
+      const drawnYear = Number((await shownSong(page)).year);
       expect(drawnYear).toBeGreaterThanOrEqual(1985);
       expect(drawnYear).toBeLessThanOrEqual(1995);
     },

@@ -27,6 +27,26 @@ function expectedSize(year) {
   return 100;
 }
 
+// White space and the characters that draw nothing (zero-width space and joiners, soft hyphen,
+// word joiner, byte-order mark...): a name made only of these shows as nothing.
+const INVISIBLE = /[\s\p{Default_Ignorable_Code_Point}]/gu;
+// Control characters, including the line breaks that would split a name over two lines.
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+
+const codePoint = (char) => `U+${char.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+
+/** What would make a name (the artist or title) ship wrong, if anything. */
+function textProblem(name, text) {
+  if (text.replace(INVISIBLE, '') === '') return `empty ${name}`;
+  if (text.includes('\ufffd')) {
+    return `${name} holds U+FFFD, the mark of text that was not UTF-8: save the file as UTF-8`;
+  }
+  const control = CONTROL.exec(text);
+  if (control) return `${name} holds ${codePoint(control[0])}, a control character or line break`;
+  if (/^\s|\s$/u.test(text)) return `${name} has leading or trailing white space`;
+  return undefined;
+}
+
 /** A problem in the data file, told as one line per problem. */
 function dataError(message) {
   const error = new Error(message);
@@ -87,8 +107,9 @@ function buildLists(records, fileName) {
       problems.push(`${row}: rank "${rank}" out of order, expected ${position}`);
       list.rankReported = true;
     }
-    if (artist.trim() === '') problems.push(`${row}: empty artist`);
-    if (title.trim() === '') problems.push(`${row}: empty title`);
+    for (const problem of [textProblem('artist', artist), textProblem('title', title)]) {
+      if (problem) problems.push(`${row}: ${problem}`);
+    }
     if (videoId !== '') {
       if (!VIDEO_ID.test(videoId)) {
         problems.push(`${row}: video id "${videoId}" is not 11 characters of A-Z a-z 0-9 _ -`);

@@ -14,13 +14,22 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-/** Runs the build on the data file with `edit` applied to its lines (line 1 is the header). */
-function build(edit: (lines: string[]) => void, ...flags: string[]) {
+type Edit = (lines: string[]) => void;
+
+/**
+ * Runs the build on the data file with `edit` applied to its lines (line 1 is the header),
+ * saved in `encoding`.
+ */
+function build(edit: Edit, ...flags: string[]) {
+  return buildEncoded(edit, 'utf8', ...flags);
+}
+
+function buildEncoded(edit: Edit, encoding: BufferEncoding, ...flags: string[]) {
   const lines = DATA.split('\r\n');
   edit(lines);
   const data = join(dir, 'songs.csv');
   const out = join(dir, 'tables.ts');
-  writeFileSync(data, lines.join('\r\n'));
+  writeFileSync(data, Buffer.from(lines.join('\r\n'), encoding));
   const run = spawnSync(process.execPath, [SCRIPT, '--data', data, '--out', out, ...flags], {
     encoding: 'utf8',
   });
@@ -40,11 +49,11 @@ describe('build-catalogue', () => {
     expect(readFileSync(run.out, 'utf8')).toBe(TABLES);
   });
 
-  it('reads quoted fields with commas, doubled quotes and line breaks', () => {
-    const run = build(replaceLine(2, 'Too Young', '"Say ""Hi"", now\r\nand then"'));
+  it('reads quoted fields with commas and doubled quotes', () => {
+    const run = build(replaceLine(2, 'Too Young', '"Say ""Hi"", now"'));
     expect(run.status).toBe(0);
     expect(readFileSync(run.out, 'utf8')).toContain(
-      'export const titles: readonly string[] = ["Say \\"Hi\\", now\\r\\nand then","Because of You",',
+      'export const titles: readonly string[] = ["Say \\"Hi\\", now","Because of You",',
     );
   });
 
@@ -71,6 +80,51 @@ describe('build-catalogue', () => {
       'songs.csv:2 (1951 #1): empty artist',
     ],
     ['an empty title', replaceLine(2, 'Too Young', ''), 'songs.csv:2 (1951 #1): empty title'],
+    [
+      'an artist made only of a zero-width space',
+      replaceLine(2, 'Nat King Cole with Les Baxter', '\u200b'),
+      'songs.csv:2 (1951 #1): empty artist',
+    ],
+    [
+      'a title of white space and joiners',
+      replaceLine(2, 'Too Young', '\u00a0\u200d\u2060\ufeff'),
+      'songs.csv:2 (1951 #1): empty title',
+    ],
+    [
+      'a replacement character',
+      replaceLine(3, 'Because of You', 'Because of Y\ufffdu'),
+      'songs.csv:3 (1951 #2): title holds U+FFFD, the mark of text that was not UTF-8',
+    ],
+    [
+      'a NUL',
+      replaceLine(2, 'Too Young', 'Too\u0000Young'),
+      'songs.csv:2 (1951 #1): title holds U+0000, a control character or line break',
+    ],
+    [
+      'a BEL',
+      replaceLine(2, 'Nat King Cole', 'Nat King\u0007Cole'),
+      'songs.csv:2 (1951 #1): artist holds U+0007, a control character or line break',
+    ],
+    [
+      'a line break inside a title',
+      replaceLine(2, 'Too Young', '"Too\r\nYoung"'),
+      'songs.csv:2 (1951 #1): title holds U+000D, a control character or line break',
+    ],
+    [
+      'a line separator inside a title',
+      replaceLine(2, 'Too Young', 'Too\u2028Young'),
+      'songs.csv:2 (1951 #1): title holds U+2028, a control character or line break',
+    ],
+    [
+      'a leading space',
+      replaceLine(2, 'Nat King Cole', ' Nat King Cole'),
+      'songs.csv:2 (1951 #1): artist has leading or trailing white space',
+    ],
+    [
+      'a trailing no-break space',
+      replaceLine(2, 'Too Young', 'Too Young\u00a0'),
+      'songs.csv:2 (1951 #1): title has leading or trailing white space',
+    ],
     [
       'a malformed video id',
       replaceLine(2, 'Too Young,', 'Too Young,dQw4w9WgXc'),
@@ -103,6 +157,12 @@ describe('build-catalogue', () => {
     const run = build(edit);
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain(message);
+  });
+
+  it('refuses a data file saved as Latin-1, naming the rows', () => {
+    const run = buildEncoded(replaceLine(2, 'Too Young', 'Too Young Café'), 'latin1');
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('songs.csv:2 (1951 #1): title holds U+FFFD');
   });
 
   it('lets the same id stand in two years', () => {

@@ -1,6 +1,7 @@
 import { catalogueYears, getRandomTrack, Randomizer, TrackData } from './index';
 import { seededRandom } from './seededRandom.testing';
 import { isVideoId } from './videoId';
+import { type LogLines, spyOnLog } from '../platform/log.testing';
 
 function expectedSize(year: number): number {
   if (year <= 1956) return 30;
@@ -12,9 +13,9 @@ function expectedSize(year: number): number {
 const years = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
-let log: jest.SpyInstance;
+let log: LogLines;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog();
 });
 afterEach(() => log.mockRestore());
 

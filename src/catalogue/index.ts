@@ -1,4 +1,4 @@
-import { bundledTables, fetchTables, type CatalogueTables } from '../platform/catalogueTables';
+import { bundledTables, fetchTables, type CatalogueTables } from './tables';
 import { type RandomSource, systemRandom } from '../platform/random';
 import { log } from '../platform/log';
 

@@ -1,8 +1,8 @@
-import type { CatalogueTables } from '../platform/catalogueTables';
+import type { CatalogueTables } from './tables';
 
 // The browser's way: no tables in the main bundle, a fetch for them once Home shows.
 const mockFetchTables = jest.fn<Promise<CatalogueTables>, []>();
-jest.mock('../platform/catalogueTables', () => ({
+jest.mock('./tables', () => ({
   bundledTables: undefined,
   fetchTables: () => mockFetchTables(),
 }));
@@ -18,9 +18,12 @@ const TABLES: CatalogueTables = {
 type Catalogue = typeof import('./index');
 let catalogue: Catalogue;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   mockFetchTables.mockReset();
   jest.isolateModules(() => {
+    // The fresh catalogue logs through the fresh logger of its own module registry.
+    jest
+      .requireActual<typeof import('../platform/log.testing')>('../platform/log.testing')
+      .spyOnLog();
     catalogue = jest.requireActual<Catalogue>('./index');
   });
 });

@@ -1,13 +1,8 @@
-import {
-  StyleSheet,
-  TouchableOpacity,
-  type DimensionValue,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, type DimensionValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { CustomText } from './CustomText';
-import { FIXED_ROOM_MAX_TEXT_SCALE, PRESSED_OPACITY } from './theme';
+import { PressableArea } from './PressableArea';
+import { FIXED_ROOM_MAX_TEXT_SCALE } from './theme';
 
 type Props = {
   text: string;
@@ -23,15 +18,14 @@ type Props = {
  */
 export function CustomButton({ text, style, callback, width = '38%', height = '60%' }: Props) {
   return (
-    <TouchableOpacity
-      activeOpacity={PRESSED_OPACITY}
+    <PressableArea
       onPress={callback}
       style={[styles.area, { width, height }]}
       accessibilityRole="button"
       accessibilityLabel={text}
     >
       <CustomText text={text} style={style} maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE} />
-    </TouchableOpacity>
+    </PressableArea>
   );
 }
 

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  type AccessibilityRole,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { scaledTextStyle } from '../platform/textScale';
 import { colors, fonts } from './theme';
@@ -11,6 +17,9 @@ type Props = {
   childrenComp?: ReactNode;
   /** How far the user's font-size setting may grow this text; unlimited when absent. */
   maxFontSizeMultiplier?: number;
+  /** The platform's own face, for text that may show before the app's fonts are in. */
+  systemFont?: boolean;
+  accessibilityRole?: AccessibilityRole;
 };
 
 /** App text in Montserrat unless the style names another face; touches pass through it. */
@@ -20,10 +29,16 @@ export function CustomText({
   numberOfLines,
   childrenComp,
   maxFontSizeMultiplier,
+  systemFont = false,
+  accessibilityRole,
 }: Props) {
   return (
     <Text
-      style={scaledTextStyle([styles.text, style], maxFontSizeMultiplier)}
+      style={scaledTextStyle(
+        [systemFont ? styles.systemText : styles.text, style],
+        maxFontSizeMultiplier,
+      )}
+      accessibilityRole={accessibilityRole}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       numberOfLines={numberOfLines}
       ellipsizeMode={numberOfLines ? 'tail' : undefined}
@@ -36,4 +51,5 @@ export function CustomText({
 
 const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, color: colors.text, pointerEvents: 'none' },
+  systemText: { color: colors.text, pointerEvents: 'none' },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Alert, Linking } from 'react-native';
 
 import { TrackActionGrid } from './TrackActionGrid';
+import { type LogLines, spyOnLog } from '../platform/log.testing';
 
 const VIDEO = 'a-B_c1D2e3F';
 const REDIRECT = 'https://song.link/redirect?url=https://youtu.be/' + VIDEO + '&to=spotify';
@@ -9,14 +10,14 @@ const REDIRECT = 'https://song.link/redirect?url=https://youtu.be/' + VIDEO + '&
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+let log: LogLines;
 beforeEach(() => {
   // Linking is already a mock in Jest: spying reuses it, so clear what earlier tests left.
   jest.clearAllMocks();
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

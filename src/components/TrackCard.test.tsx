@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeYouTube } from '../platform/YouTubePlayer.testing';
 import { hp } from './theme';
 import { TrackCard } from './TrackCard';
+import { type LogLines, spyOnLog } from '../platform/log.testing';
 
 jest.mock('../platform/YouTubePlayer', () =>
   jest.requireActual('../platform/YouTubePlayer.testing'),
@@ -28,9 +29,9 @@ function renderCard(extra: Partial<Parameters<typeof TrackCard>[0]> = {}) {
   return { onStateChange, addTrackCallback };
 }
 
-let log: jest.SpyInstance;
+let log: LogLines;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog();
 });
 afterEach(() => log.mockRestore());
 

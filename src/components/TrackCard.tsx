@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
 import { YouTubePlayer } from '../platform/YouTubePlayer';
 import { CustomText } from './CustomText';
 import { RemoveAddIcon } from './RemoveAddIcon';
-import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, PRESSED_OPACITY, wp } from './theme';
+import { PressableArea } from './PressableArea';
+import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, wp } from './theme';
 import { log } from '../platform/log';
 
 type Props = {
@@ -87,8 +88,7 @@ export function TrackCard({
           </View>
           {remove ? (
             <View style={styles.removeStrip}>
-              <TouchableOpacity
-                activeOpacity={PRESSED_OPACITY}
+              <PressableArea
                 onPress={remove}
                 style={styles.removeButton}
                 accessibilityRole="button"
@@ -97,7 +97,7 @@ export function TrackCard({
                 <View style={styles.cross}>
                   <RemoveAddIcon />
                 </View>
-              </TouchableOpacity>
+              </PressableArea>
             </View>
           ) : null}
         </View>

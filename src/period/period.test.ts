@@ -10,6 +10,7 @@ import {
   showHint,
   YearRange,
 } from './index';
+import { spyOnLog } from '../platform/log.testing';
 
 const SETTINGS: YearSettings = {
   min: 1941,
@@ -26,7 +27,7 @@ const enter = (text: string | undefined, settings = SETTINGS) =>
   changeBirthYear(createPeriodState(settings), text, settings);
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

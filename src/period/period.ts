@@ -1,6 +1,7 @@
 import { TrackData, type Track } from '../catalogue';
 import { getSettings, type YearSettings } from '../platform/config';
 import { parseYear } from './parseYear';
+import { periodYears } from './periodYears';
 
 /** What the Home screen knows about the birth year and the period derived from it. */
 export type PeriodState = {
@@ -41,14 +42,7 @@ export function generateTrackData(
   if (birth === undefined || !YearRange(state.year, settings)) return state;
   const span = state.threshold;
   const periodStart = start ?? birth + span;
-  const lastYear = birth + 2 * span;
-
-  const periodYears: number[] = [];
-  for (let year = periodStart; year <= periodStart + span; year += 1) {
-    if (year >= settings.lowerLimit && year <= settings.upperLimit && year <= lastYear) {
-      periodYears.push(year);
-    }
-  }
+  const years = periodYears(birth, periodStart, span, settings);
   // The chooser also offers the years between birth and the start, so a start can move earlier.
   const earlierYears: number[] = [];
   for (let year = birth + 1; year < periodStart; year += 1) {
@@ -58,8 +52,8 @@ export function generateTrackData(
   return {
     ...state,
     periodStart,
-    selectableYears: [...earlierYears, ...periodYears],
-    trackData: TrackData(periodYears),
+    selectableYears: [...earlierYears, ...years],
+    trackData: TrackData(years),
   };
 }
 

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppColumnProps } from './appColumnTypes';
+
 /** On a phone the app fills the whole window. */
-export function AppColumn({ children }: { children: ReactNode }) {
+export function AppColumn({ children }: AppColumnProps) {
   return <View style={styles.column}>{children}</View>;
 }
 

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 
 import { YouTubePlayer } from './YouTubePlayer.web';
 import type { YTNamespace, YTPlayer, YTPlayerEvent, YTPlayerOptions } from './youtubeIframeApi.web';
+import { type LogLines, spyOnLog } from './log.testing';
 
 const API = 'https://www.youtube.com/iframe_api';
 const VIDEO = 'dQw4w9WgXcQ';
@@ -77,10 +78,10 @@ async function readyPlayer(props: { playing?: boolean; videoId?: string } = {}) 
   return { ...rendered, player };
 }
 
-let log: jest.SpyInstance;
+let log: LogLines;
 beforeEach(() => {
   madePlayers = [];
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog();
 });
 afterEach(() => {
   cleanup();

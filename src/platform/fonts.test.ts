@@ -2,20 +2,20 @@ import * as Font from 'expo-font';
 
 import { loadFonts } from './fonts';
 
+const FILES = { Montserrat: 1, MontserratSemiBold: 2 };
+
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 
 describe('loadFonts', () => {
-  it('registers the two font files under the family names the text styles use', async () => {
-    await loadFonts();
-    const loadAsync = jest.mocked(Font.loadAsync);
-    expect(loadAsync).toHaveBeenCalledTimes(1);
-    const families = loadAsync.mock.calls[0]![0] as Record<string, unknown>;
-    expect(Object.keys(families).sort()).toEqual(['Montserrat', 'MontserratSemiBold']);
+  it('registers the files it is given under their family names', async () => {
+    await loadFonts(FILES);
+    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+    expect(Font.loadAsync).toHaveBeenCalledWith(FILES);
   });
 
   it('loads the files once: the early start at launch and the splash share one load', async () => {
-    const first = loadFonts();
-    expect(loadFonts()).toBe(first);
+    const first = loadFonts(FILES);
+    expect(loadFonts(FILES)).toBe(first);
     await first;
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
   });

@@ -1,14 +1,15 @@
 import * as Font from 'expo-font';
 
-import { fontFiles } from '../components/theme';
-
 let fontLoad: Promise<void> | undefined;
 
+/** Font files by the family names the text styles use. */
+export type FontFiles = Record<string, Font.FontSource>;
+
 /**
- * Registers the app's two font files under the family names its text styles use. The first
- * call starts the load; later calls share it.
+ * Registers the app's font files (the theme's) under their family names. The first call starts
+ * the load; later calls share it.
  */
-export function loadFonts(): Promise<void> {
-  fontLoad ??= Font.loadAsync(fontFiles);
+export function loadFonts(files: FontFiles): Promise<void> {
+  fontLoad ??= Font.loadAsync(files);
   return fontLoad;
 }

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { queryNetwork } from './network';
+import { spyOnLog } from './log.testing';
 
 const fetchState = jest.mocked(NetInfo.fetch);
 
@@ -19,7 +20,7 @@ describe('queryNetwork', () => {
   });
 
   it('answers "failed" instead of rejecting when the query itself fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog();
     fetchState.mockRejectedValueOnce(new Error('no network module'));
     await expect(queryNetwork()).resolves.toBe('failed');
     expect(log).toHaveBeenCalledWith('network query failed: Error: no network module, [network]');

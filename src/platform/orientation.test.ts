@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { lockPortrait } from './orientation';
+import { spyOnLog } from './log.testing';
 
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(),
@@ -19,7 +20,7 @@ describe('lockPortrait', () => {
   });
 
   it('only logs a platform that refuses the lock, as browsers do', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog();
     lockAsync.mockRejectedValueOnce(new Error('screen.orientation.lock() is not available'));
     lockPortrait();
     await flush();

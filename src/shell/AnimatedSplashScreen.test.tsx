@@ -6,6 +6,7 @@ import { hp } from '../components/theme';
 import { loadFonts } from '../platform/fonts';
 import { queryNetwork, type NetworkState } from '../platform/network';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { spyOnLog } from '../platform/log.testing';
 
 jest.mock('../platform/network', () => ({ queryNetwork: jest.fn() }));
 jest.mock('../platform/fonts', () => ({ loadFonts: jest.fn() }));
@@ -161,7 +162,7 @@ describe('AnimatedSplashScreen', () => {
   });
 
   it('logs a font load that fails and never shows the stack', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog();
     mockedLoadFonts.mockRejectedValue(new Error('font file missing'));
     renderSplash();
     await finishPictureLoad();

@@ -1,17 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, hp } from '../components/theme';
+import { CustomText } from '../components/CustomText';
+import { colors, fontFiles, hp } from '../components/theme';
 import { loadFonts } from '../platform/fonts';
 import { queryNetwork } from '../platform/network';
 import { log } from '../platform/log';
@@ -42,7 +35,7 @@ export function AnimatedSplashScreen({ image, children }: Props) {
   const networkAsked = useRef(false);
 
   useEffect(() => {
-    loadFonts().then(
+    loadFonts(fontFiles).then(
       () => setFontsLoaded(true),
       (error: unknown) => log(`unable to load fonts: ${String(error)}`, 'AnimatedSplashScreen'),
     );
@@ -126,9 +119,12 @@ const SplashOverlay = memo(function SplashOverlay({
           testID="splash-picture"
         />
         {networkOk ? null : (
-          <Text style={styles.error} accessibilityRole="alert">
-            {NETWORK_ERROR}
-          </Text>
+          <CustomText
+            text={NETWORK_ERROR}
+            style={styles.error}
+            systemFont
+            accessibilityRole="alert"
+          />
         )}
       </Animated.View>
     </Animated.View>

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../components/theme';
+import { colors, fontFiles } from '../components/theme';
 import { AppColumn } from '../platform/AppColumn';
 import { GestureRoot } from '../platform/GestureRoot';
 import { getSettings } from '../platform/config';
@@ -16,7 +16,7 @@ import { log } from '../platform/log';
 const splashImage = require('../../assets/images/splashscreen.png');
 // The fonts and, in a browser, the splash picture load while the first render is built rather
 // than after it. The splash waits for both and reports a font load that fails.
-loadFonts().catch(() => {});
+loadFonts(fontFiles).catch(() => {});
 preloadPicture(splashImage);
 
 // A bad app.json stops the app here, with a line naming the setting, not on some later screen.
@@ -34,7 +34,11 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.root}>
-      <AppColumn>
+      <AppColumn
+        surround={colors.pageSurround}
+        background={colors.background}
+        focusRing={colors.text}
+      >
         <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <AnimatedAppLoader image={splashImage}>
             <NavigationComponent />

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import type { Track } from '../catalogue';
 import { fakeStore } from './fakeKeyValueStore.testing';
 import { readTracks, StorageHandler, TRACKS_PLAYED_KEY, whenStoreIdle } from './index';
+import { spyOnLog } from '../platform/log.testing';
 
 jest.mock('../platform/keyValueStore', () => jest.requireActual('./fakeKeyValueStore.testing'));
 
@@ -92,7 +93,7 @@ function songsThatMustSurvive(initial: number[] | null, calls: readonly Call[]):
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  spyOnLog();
 });
 
 afterEach(() => {

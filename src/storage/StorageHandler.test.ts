@@ -8,6 +8,7 @@ import {
   TRACKS_PLAYED_KEY,
   whenStoreIdle,
 } from './index';
+import { type LogLines, spyOnLog } from '../platform/log.testing';
 
 jest.mock('../platform/keyValueStore', () => jest.requireActual('./fakeKeyValueStore.testing'));
 
@@ -37,11 +38,11 @@ function storedList(): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-let log: jest.SpyInstance;
+let log: LogLines;
 
 beforeEach(() => {
   fakeStore.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = spyOnLog();
 });
 
 afterEach(async () => {

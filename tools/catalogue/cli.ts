@@ -9,12 +9,13 @@ for (const stream of [process.stdout, process.stderr]) {
   });
 }
 
-let stopAsked = false;
+// The first Ctrl-C ends every wait and request under way; what is answered is kept.
+const stop = new AbortController();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    if (stopAsked) process.exit(130);
-    stopAsked = true;
-    process.stderr.write('\nstopping after the requests under way (Ctrl-C again to quit now)\n');
+    if (stop.signal.aborted) process.exit(130);
+    stop.abort();
+    process.stderr.write('\nstopping: keeping the answers so far (Ctrl-C again to quit now)\n');
   });
 }
 
@@ -22,7 +23,8 @@ run(process.argv.slice(2), process.env, {
   out: (text) => process.stdout.write(text),
   err: (text) => process.stderr.write(text),
   tty: process.stderr.isTTY === true,
-  stopRequested: () => stopAsked,
+  stopRequested: () => stop.signal.aborted,
+  stopSignal: stop.signal,
 }).then((code) => {
   process.exitCode = code;
 });

@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { formatCsv, isCsvError, parseCsv } from './csv';
+import { readReportFile, writeCsvFile } from './files';
 
 describe('CSV', () => {
   it('writes the data file back byte for byte', () => {
@@ -50,5 +52,29 @@ describe('CSV', () => {
       thrown = error;
     }
     expect(isCsvError(thrown)).toBe(true);
+  });
+
+  // Cells of the reports that a spreadsheet would run as formulas.
+  it.each([
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['+1', "'+1"],
+    ['-unOfZiTM_0', "'-unOfZiTM_0"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tx', "'\tx"],
+    ['\rx', `"'\rx"`],
+    ["'=x", "''=x"],
+    ["'Til Tuesday", "'Til Tuesday"],
+    ['a=b', 'a=b'],
+    ['', ''],
+  ])('guards %j in a report and reads it back as it was', (cell, written) => {
+    const dir = mkdtempSync(join(tmpdir(), 'catalogue-csv-'));
+    try {
+      const path = join(dir, 'report.csv');
+      writeCsvFile(path, [['title'], [cell]]);
+      expect(readFileSync(path, 'utf8')).toBe(`title\r\n${written}\r\n`);
+      expect(readReportFile(path)).toEqual([{ title: cell }]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

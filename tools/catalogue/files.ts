@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
-import { formatCsv, isCsvError, parseCsv } from './csv';
+import { formatCsv, isCsvError, parseCsv, unguardFormula } from './csv';
 import { toolError } from './errors';
 
 /** A path as the maintainer would type it from the current folder. */
@@ -17,11 +17,18 @@ export function writeFileAtomic(path: string, text: string): void {
   renameSync(temporary, path);
 }
 
+/**
+ * Writes one of the tools' reports. They are meant to be opened in a spreadsheet and hold text
+ * from outside (uploaders' titles), so a cell that would run as a formula gets a leading `'`.
+ */
 export function writeCsvFile(path: string, records: readonly (readonly string[])[]): void {
-  writeFileAtomic(path, formatCsv(records));
+  writeFileAtomic(path, formatCsv(records, { guardFormulas: true }));
 }
 
-/** The records of one of our report files keyed by its header; none when it does not exist. */
+/**
+ * The records of one of the tools' reports keyed by its header, with the formula guards of
+ * `writeCsvFile` taken off; none when the file does not exist.
+ */
 export function readReportFile(path: string): Record<string, string>[] {
   if (!existsSync(path)) return [];
   let records: string[][];
@@ -33,5 +40,7 @@ export function readReportFile(path: string): Record<string, string>[] {
   }
   const [header, ...rows] = records;
   if (!header) return [];
-  return rows.map((fields) => Object.fromEntries(header.map((name, i) => [name, fields[i] ?? ''])));
+  return rows.map((fields) =>
+    Object.fromEntries(header.map((name, i) => [name, unguardFormula(fields[i] ?? '')])),
+  );
 }

@@ -8,6 +8,8 @@ export interface Io {
   readonly tty: boolean;
   /** True once the maintainer asked to stop (Ctrl-C): finish what runs, keep it, stop. */
   stopRequested(): boolean;
+  /** Aborts when the maintainer asks to stop, so that waits and requests end at once. */
+  readonly stopSignal?: AbortSignal;
 }
 
 /** The reports and caches live beside the data file. */

@@ -19,6 +19,7 @@ export async function run(
     err: (text) => io.err(scrub(text)),
     tty: io.tty,
     stopRequested: io.stopRequested,
+    stopSignal: io.stopSignal,
   };
   try {
     const options = readOptions(argv, env);

@@ -13,58 +13,99 @@ const DEFAULT_CHART = join(REPOSITORY, 'docs', 'catalogue-coverage.svg');
 
 export const DEFAULT_OEMBED_URL = 'https://www.youtube.com/oembed';
 export const DEFAULT_SEARCH_URL = 'https://www.googleapis.com/youtube/v3/search';
+export const DEFAULT_VIDEOS_URL = 'https://www.googleapis.com/youtube/v3/videos';
+export const DEFAULT_WIKIDATA_SPARQL_URL = 'https://query.wikidata.org/sparql';
+export const DEFAULT_MUSICBRAINZ_URL = 'https://musicbrainz.org/ws/2/';
+
+/** Where resolve looks for videos, in the order it asks them. */
+export type SourceName = 'wikidata' | 'musicbrainz' | 'youtube';
+export const SOURCES: readonly SourceName[] = ['wikidata', 'musicbrainz', 'youtube'];
 
 export const USAGE = `usage: npm run catalogue:<verify|resolve|report> -- [options]
 
-  verify   ask YouTube's oEmbed endpoint about every video id; --apply clears the gone
-           and not embeddable ones from the data file
-  resolve  search the YouTube Data API (key in YOUTUBE_API_KEY) for entries without an id;
-           --apply writes the accepted proposals into the data file
+  verify   ask YouTube's oEmbed endpoint about every video id (and, with YOUTUBE_API_KEY,
+           the Data API whether each plays in an embed in --region); --apply clears the
+           gone, private, not embeddable and restricted ones from the data file
+  resolve  propose videos for entries without an id from Wikidata, MusicBrainz and the
+           YouTube Data API (key in YOUTUBE_API_KEY); --apply writes the proposals that
+           resolve-review.csv marks yes into the data file
   report   coverage per year and decade, on the terminal and as an SVG chart
 
 options:
   --apply            change the data file (verify, resolve)
+  --force            verify: clear even when that is more than 10 % of the file's ids
   --quiet            no progress bar and no tables, only errors
   --data FILE        the data file (default data/catalogue/songs.csv)
   --limit N          ask at most N new questions in this run
-  --concurrency N    requests at once (default 4)
-  --rate N           requests per second at most (default 4)
-  --timeout S        seconds to wait for one answer (default 15)
-  --retries N        retries on 429, 5xx and timeouts (default 4)
-  --backoff-ms N     first retry delay, doubled each time (default 1000)
+  --concurrency N    requests at once, 1-32 (default 4)
+  --rate N           requests per second at most, 0.01-1000 (default 4)
+  --timeout S        seconds to wait for one answer, 0.1-600 (default 15)
+  --retries N        retries on 429, 5xx and timeouts, 0-10 (default 4)
+  --backoff-ms N     first retry delay, doubled each time, 0-60000 (default 1000)
   --threshold X      lowest match score (0-1) taken as a match (default 0.8)
-  --max-age DAYS     verify: re-ask answers older than this (default 30)
+  --max-age DAYS     verify: re-ask answers older than this, 0-3650 (default 30)
+  --region CODE      the country the videos must play in (default US)
+  --source LIST      resolve: wikidata, musicbrainz, youtube, comma-separated (default all,
+                     in this order; youtube only when YOUTUBE_API_KEY is set)
+  --dry-run          resolve: print what would be asked, ask nothing, write nothing
   --chart FILE       report: where the SVG goes (default docs/catalogue-coverage.svg)
 
-settings (environment): YOUTUBE_API_KEY, TUNEWHIRL_OEMBED_URL, TUNEWHIRL_YOUTUBE_SEARCH_URL`;
+settings (environment): YOUTUBE_API_KEY, TUNEWHIRL_OEMBED_URL, TUNEWHIRL_YOUTUBE_SEARCH_URL,
+TUNEWHIRL_YOUTUBE_VIDEOS_URL, TUNEWHIRL_WIKIDATA_SPARQL_URL, TUNEWHIRL_MUSICBRAINZ_URL`;
 
 export interface Options {
   readonly command: Command;
   readonly dataPath: string;
   readonly apply: boolean;
+  readonly force: boolean;
   readonly quiet: boolean;
   readonly limit: number;
   readonly concurrency: number;
   readonly threshold: number;
   readonly maxAgeDays: number;
+  /** ISO 3166-1 alpha-2, upper case. */
+  readonly region: string;
   readonly chartPath: string;
   readonly policy: RequestPolicy;
   readonly oembedUrl: URL;
   readonly searchUrl: URL;
-  /** Only ever sent to the search endpoint: never printed or written. */
+  readonly videosUrl: URL;
+  readonly wikidataUrl: URL;
+  readonly musicbrainzUrl: URL;
+  /** resolve: the sources asked, in this order; undefined for the default. */
+  readonly sources: readonly SourceName[] | undefined;
+  readonly dryRun: boolean;
+  /** Only ever sent to the Data API: never printed or written. */
   readonly apiKey: string | undefined;
 }
 
+interface Bounds {
+  readonly min: number;
+  readonly max: number;
+  readonly whole?: boolean;
+}
+
+// Bounded so that no value turns into something else on the way (a wait past setTimeout's
+// 2^31 ms fires at once, a rate near 0 means no limit at all).
 function numberOption(
   name: string,
   text: string | undefined,
   fallback: number,
-  valid: (value: number) => boolean,
+  { min, max, whole = false }: Bounds,
 ): number {
   if (text === undefined) return fallback;
   const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value) || !valid(value)) {
-    throw toolError(`--${name} "${text}" is not a valid value: see --help`);
+  if (
+    text.trim() === '' ||
+    Number.isNaN(value) ||
+    value < min ||
+    value > max ||
+    (whole && !Number.isInteger(value))
+  ) {
+    const range = max === Number.POSITIVE_INFINITY ? `${min} or more` : `from ${min} to ${max}`;
+    throw toolError(
+      `--${name} "${text}" is out of range: give ${whole ? 'a whole number' : 'a number'} ${range}`,
+    );
   }
   return value;
 }
@@ -83,6 +124,16 @@ function endpoint(name: string, text: string | undefined, fallback: string): URL
   return url;
 }
 
+function sourceList(text: string): SourceName[] {
+  const names = text.split(',').map((name) => name.trim().toLowerCase());
+  const known = (name: string): name is SourceName => SOURCES.includes(name as SourceName);
+  if (names.length === 0 || !names.every(known)) {
+    throw toolError(`--source "${text}" is not a list of ${SOURCES.join(', ')}: see --help`);
+  }
+  // Always asked in the one order, so each fills only what the ones before left open.
+  return SOURCES.filter((name) => names.includes(name));
+}
+
 /** Reads the command line and the settings; undefined asks for the usage text. */
 export function readOptions(
   argv: readonly string[],
@@ -95,6 +146,7 @@ export function readOptions(
       allowPositionals: true,
       options: {
         apply: { type: 'boolean', default: false },
+        force: { type: 'boolean', default: false },
         quiet: { type: 'boolean', short: 'q', default: false },
         help: { type: 'boolean', short: 'h', default: false },
         data: { type: 'string' },
@@ -106,7 +158,10 @@ export function readOptions(
         'backoff-ms': { type: 'string' },
         threshold: { type: 'string' },
         'max-age': { type: 'string' },
+        region: { type: 'string' },
         chart: { type: 'string' },
+        source: { type: 'string' },
+        'dry-run': { type: 'boolean', default: false },
       },
     });
   } catch (error) {
@@ -122,39 +177,46 @@ export function readOptions(
     throw toolError('report never changes the data file: run it without --apply');
   }
 
-  const positive = (value: number) => value > 0;
-  const whole = (value: number) => Number.isInteger(value) && value >= 0;
+  const region = (values.region ?? 'US').trim().toUpperCase();
+  if (!/^[A-Z]{2}$/.test(region)) {
+    throw toolError(`--region "${values.region}" is not a two-letter country code such as US`);
+  }
   const dataPath = values.data === undefined ? DEFAULT_DATA : resolve(values.data);
   // A data file of its own (as in tests) keeps its chart beside it, away from the committed one.
   const defaultChart =
     values.data === undefined ? DEFAULT_CHART : join(dirname(dataPath), 'coverage.svg');
   const apiKey = env.YOUTUBE_API_KEY?.trim();
+  if (command !== 'resolve') {
+    for (const name of ['source', 'dry-run'] as const) {
+      if (values[name]) throw toolError(`--${name} is an option of resolve only: see --help`);
+    }
+  }
 
   return {
     command,
     dataPath,
     apply: values.apply,
+    force: values.force,
     quiet: values.quiet,
-    limit: numberOption('limit', values.limit, Number.POSITIVE_INFINITY, whole),
-    concurrency: numberOption(
-      'concurrency',
-      values.concurrency,
-      4,
-      (value) => Number.isInteger(value) && value >= 1 && value <= 32,
-    ),
-    threshold: numberOption(
-      'threshold',
-      values.threshold,
-      0.8,
-      (value) => value >= 0 && value <= 1,
-    ),
-    maxAgeDays: numberOption('max-age', values['max-age'], 30, (value) => value >= 0),
+    limit: numberOption('limit', values.limit, Number.POSITIVE_INFINITY, {
+      min: 0,
+      max: Number.POSITIVE_INFINITY,
+      whole: true,
+    }),
+    concurrency: numberOption('concurrency', values.concurrency, 4, {
+      min: 1,
+      max: 32,
+      whole: true,
+    }),
+    threshold: numberOption('threshold', values.threshold, 0.8, { min: 0, max: 1 }),
+    maxAgeDays: numberOption('max-age', values['max-age'], 30, { min: 0, max: 3650 }),
+    region,
     chartPath: values.chart === undefined ? defaultChart : resolve(values.chart),
     policy: {
-      ratePerSecond: numberOption('rate', values.rate, 4, positive),
-      timeoutMs: numberOption('timeout', values.timeout, 15, positive) * 1000,
-      retries: numberOption('retries', values.retries, 4, whole),
-      backoffMs: numberOption('backoff-ms', values['backoff-ms'], 1000, (value) => value >= 0),
+      ratePerSecond: numberOption('rate', values.rate, 4, { min: 0.01, max: 1000 }),
+      timeoutMs: numberOption('timeout', values.timeout, 15, { min: 0.1, max: 600 }) * 1000,
+      retries: numberOption('retries', values.retries, 4, { min: 0, max: 10, whole: true }),
+      backoffMs: numberOption('backoff-ms', values['backoff-ms'], 1000, { min: 0, max: 60_000 }),
     },
     oembedUrl: endpoint('TUNEWHIRL_OEMBED_URL', env.TUNEWHIRL_OEMBED_URL, DEFAULT_OEMBED_URL),
     searchUrl: endpoint(
@@ -162,6 +224,23 @@ export function readOptions(
       env.TUNEWHIRL_YOUTUBE_SEARCH_URL,
       DEFAULT_SEARCH_URL,
     ),
+    videosUrl: endpoint(
+      'TUNEWHIRL_YOUTUBE_VIDEOS_URL',
+      env.TUNEWHIRL_YOUTUBE_VIDEOS_URL,
+      DEFAULT_VIDEOS_URL,
+    ),
+    wikidataUrl: endpoint(
+      'TUNEWHIRL_WIKIDATA_SPARQL_URL',
+      env.TUNEWHIRL_WIKIDATA_SPARQL_URL,
+      DEFAULT_WIKIDATA_SPARQL_URL,
+    ),
+    musicbrainzUrl: endpoint(
+      'TUNEWHIRL_MUSICBRAINZ_URL',
+      env.TUNEWHIRL_MUSICBRAINZ_URL,
+      DEFAULT_MUSICBRAINZ_URL,
+    ),
+    sources: values.source === undefined ? undefined : sourceList(values.source),
+    dryRun: values['dry-run'],
     apiKey: apiKey === '' ? undefined : apiKey,
   };
 }

@@ -1,48 +1,50 @@
-// Coverage per chart year and decade: entries, entries with a video id, and those whose id
-// the last verify run found embeddable. Printed as tables and drawn as an SVG chart.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+// Coverage per chart year and decade (entries, entries with a video id, and those whose id the
+// last verify run found embeddable), per birth year the app accepts, and by source and licence.
+// Printed as tables, drawn as SVG charts, and written as a markdown page beside the chart.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
-import { coverageChart } from './chart';
-import { EXIT_DONE } from './errors';
+import type { YearSettings } from '../../src/platform/config';
+import { birthYearChart, coverageChart } from './chart';
+import { birthYearCoverage, coverageOf, type BirthYearCoverage, type Coverage } from './coverage';
+import { EXIT_DONE, toolError } from './errors';
 import { readReportFile, shownPath } from './files';
 import { besideData, formatTable, percent, type Io } from './io';
+import {
+  COMMERCIAL_USE,
+  entryOrigins,
+  licenceCoverage,
+  sourceCoverage,
+  type LicenceCoverage,
+  type SourceCoverage,
+} from './licences';
 import type { Options } from './options';
-import { loadSongs, songEntries, type SongEntry } from './songs';
+import { loadSongs, songEntries } from './songs';
 import { VERIFY_REPORT } from './verify';
 
-export interface Coverage {
-  readonly label: string;
-  entries: number;
-  withId: number;
-  verified: number;
-}
+export const MATCH_REPORT = 'match_report.csv';
+export const CHANGES = 'phase3_changes.csv';
+const APP_CONFIG = join(__dirname, '..', '..', 'app.json');
+const YEAR_KEYS = ['min', 'max', 'lowerLimit', 'upperLimit', 'threshold'] as const;
 
-function tally(label: string): Coverage {
-  return { label, entries: 0, withId: 0, verified: 0 };
-}
-
-export function coverageOf(
-  entries: readonly SongEntry[],
-  embeddable: ReadonlySet<string>,
-): { years: Coverage[]; decades: Coverage[]; total: Coverage } {
-  const years = new Map<number, Coverage>();
-  const decades = new Map<number, Coverage>();
-  const total = tally('all');
-  for (const entry of entries) {
-    const decade = Math.floor(entry.year / 10) * 10;
-    if (!years.has(entry.year)) years.set(entry.year, tally(String(entry.year)));
-    if (!decades.has(decade)) decades.set(decade, tally(`${decade}s`));
-    for (const coverage of [years.get(entry.year), decades.get(decade), total]) {
-      if (!coverage) continue;
-      coverage.entries += 1;
-      if (entry.videoId !== '') coverage.withId += 1;
-      if (embeddable.has(entry.videoId)) coverage.verified += 1;
-    }
+/** The app's `years` settings, read from app.json as the app reads them. */
+function readYearSettings(path: string = APP_CONFIG): YearSettings {
+  let years: unknown;
+  try {
+    const config = JSON.parse(readFileSync(path, 'utf8')) as { expo?: { extra?: unknown } };
+    years = (config.expo?.extra as { years?: unknown } | undefined)?.years;
+  } catch (error) {
+    throw toolError(`cannot read ${shownPath(path)} (${String(error)}): repair it first`);
   }
-  const sorted = (map: Map<number, Coverage>) =>
-    [...map].sort(([a], [b]) => a - b).map(([, coverage]) => coverage);
-  return { years: sorted(years), decades: sorted(decades), total };
+  const settings = {} as Record<(typeof YEAR_KEYS)[number], number>;
+  for (const key of YEAR_KEYS) {
+    const value = (years as Record<string, unknown> | undefined)?.[key];
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      throw toolError(`${shownPath(path)}: expo.extra.years.${key} must be a whole number`);
+    }
+    settings[key] = value;
+  }
+  return settings;
 }
 
 function coverageTable(heading: string, rows: readonly Coverage[]): string {
@@ -59,6 +61,106 @@ function coverageTable(heading: string, rows: readonly Coverage[]): string {
   ]);
 }
 
+type Cell = string | number;
+
+const birthYearRows = (rows: readonly BirthYearCoverage[]): Cell[][] => [
+  ['birth year', 'period', 'songs', 'with a video id', 'share'],
+  ...rows.map((row) => [
+    row.label,
+    row.period,
+    row.entries,
+    row.withId,
+    percent(row.withId, row.entries),
+  ]),
+];
+
+const licenceRows = (rows: readonly LicenceCoverage[]): Cell[][] => [
+  [
+    'licence',
+    'song list rows',
+    'ids listed',
+    'ids at best under it',
+    'of them 1951-1972',
+    'commercial use',
+    'sources',
+  ],
+  ...rows.map((row) => [
+    row.licence,
+    row.listRows,
+    row.idsListed,
+    row.idsAtBest,
+    row.earlyAtBest,
+    COMMERCIAL_USE[row.licence],
+    [...row.listSources.map((name) => `${name} (song lists)`), ...row.sources].join(', ') || '-',
+  ]),
+];
+
+const sourceRows = (rows: readonly SourceCoverage[]): Cell[][] => [
+  ['source', 'licence', 'ids listed', 'listed by it alone', '1951-1972'],
+  ...rows.map((row) => [row.source, row.licence, row.listed, row.only, row.early]),
+];
+
+/** A markdown table laid out as Prettier lays it out: padded cells, numbers to the right. */
+function markdownTable(rows: readonly (readonly Cell[])[]): string {
+  const texts = rows.map((row) =>
+    row.map((cell) => (typeof cell === 'number' ? cell.toLocaleString('en-US') : cell)),
+  );
+  const numeric = (rows[1] ?? []).map((cell) => typeof cell === 'number');
+  const widths = (texts[0] ?? []).map((_, i) =>
+    Math.max(3, ...texts.map((row) => (row[i] ?? '').length)),
+  );
+  const line = (cells: readonly string[]) =>
+    `| ${cells
+      .map((cell, i) => (numeric[i] ? cell.padStart(widths[i] ?? 0) : cell.padEnd(widths[i] ?? 0)))
+      .join(' | ')} |`;
+  const rule = widths.map((width, i) =>
+    numeric[i] ? `${'-'.repeat(width - 1)}:` : '-'.repeat(width),
+  );
+  const [header = [], ...body] = texts;
+  return [line(header), line(rule), ...body.map(line)].join('\n');
+}
+
+function coveragePage(
+  birthYears: readonly BirthYearCoverage[],
+  licences: readonly LicenceCoverage[],
+  sources: readonly SourceCoverage[],
+  chartName: string,
+): string {
+  return [
+    '# Catalogue coverage',
+    '',
+    '<!-- Generated by `npm run catalogue:report` from the data file and the records beside it',
+    `(${MATCH_REPORT}, ${CHANGES}). Do not edit: run the report again. -->`,
+    '',
+    '## What each birth year can hear',
+    '',
+    'The songs of the default period of every accepted birth year (the chart years 10 to 20',
+    'after birth, within the catalogue’s years, as Home starts it) and how many of them have a',
+    'video id: only those can be drawn.',
+    '',
+    `![Songs with a video id per birth year](${chartName})`,
+    '',
+    markdownTable(birthYearRows(birthYears)),
+    '',
+    '## Video ids and song lists by licence',
+    '',
+    'An id is counted once under the most open licence among the sources that list it ("at',
+    'best"); "ids listed" counts every licence that lists it. The licences and sources are',
+    'described in `data/catalogue/PROVENANCE.md`.',
+    '',
+    markdownTable(licenceRows(licences)),
+    '',
+    '## Video ids by source',
+    '',
+    markdownTable(sourceRows(sources)),
+    '',
+  ].join('\n');
+}
+
+/** A file beside the chart, named after it. */
+const besideChart = (chartPath: string, suffix: string) =>
+  join(dirname(chartPath), `${basename(chartPath, '.svg')}${suffix}`);
+
 export function report(options: Options, io: Io): number {
   const entries = songEntries(loadSongs(options.dataPath));
   const verifyPath = besideData(options.dataPath, VERIFY_REPORT);
@@ -69,19 +171,37 @@ export function report(options: Options, io: Io): number {
       .map((row) => row.video_id ?? ''),
   );
   const { years, decades, total } = coverageOf(entries, embeddable);
+  const birthYears = birthYearCoverage(entries, embeddable, readYearSettings());
+  const origins = entryOrigins(
+    entries,
+    readReportFile(besideData(options.dataPath, MATCH_REPORT)),
+    readReportFile(besideData(options.dataPath, CHANGES)),
+  );
+  const sources = sourceCoverage(origins);
+  const licences = licenceCoverage(origins);
 
+  const birthChartPath = besideChart(options.chartPath, '-by-birth-year.svg');
+  const pagePath = besideChart(options.chartPath, '.md');
   mkdirSync(dirname(options.chartPath), { recursive: true });
   writeFileSync(options.chartPath, coverageChart(years, total, verified));
+  writeFileSync(birthChartPath, birthYearChart(birthYears));
+  writeFileSync(pagePath, coveragePage(birthYears, licences, sources, basename(birthChartPath)));
 
   if (!options.quiet) {
     io.out(`${coverageTable('decade', [...decades, total])}\n\n`);
     io.out(`${coverageTable('year', years)}\n\n`);
+    io.out(`${formatTable(birthYearRows(birthYears))}\n\n`);
+    // The sources column is too wide for a terminal; the page has it.
+    io.out(`${formatTable(licenceRows(licences).map((row) => row.slice(0, -1)))}\n\n`);
+    io.out(`${formatTable(sourceRows(sources))}\n\n`);
     if (!verified) {
       io.out(
         `no ${VERIFY_REPORT} yet, so nothing counts as verified: run npm run catalogue:verify\n`,
       );
     }
-    io.out(`wrote ${shownPath(options.chartPath)}\n`);
+    for (const path of [options.chartPath, birthChartPath, pagePath]) {
+      io.out(`wrote ${shownPath(path)}\n`);
+    }
   }
   return EXIT_DONE;
 }

@@ -1,8 +1,9 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { formatCsv, parseCsv } from './csv';
+import { musicBrainzAnswer, sparqlAnswer, YOUTUBE_ERRORS } from './fakeServices';
 import {
   makeWorkspace,
   QUICK,
@@ -10,6 +11,7 @@ import {
   startFakeYouTube,
   type FakeAnswer,
   type FakeYouTube,
+  type Workspace,
 } from './testSupport';
 
 const API_KEY = 'FAKE-KEY-zq7W3xLp9vR2';
@@ -43,13 +45,12 @@ const RESULTS: Record<string, unknown[]> = {
     ),
   ],
   'Merril Bainbridge Mouth': [video('bushMouth01', 'Bush - Mouth (Official Video)', 'BushVEVO')],
-  'Quiet Act Unfound Song': [],
+  // An uploader's title that happens to hold the key: it must reach no file.
+  'Quiet Act Unfound Song': [video('echoKey0001', `Unfound (key ${API_KEY})`, 'Someone')],
 };
 
-const QUOTA: FakeAnswer = {
-  status: 403,
-  body: { error: { code: 403, errors: [{ reason: 'quotaExceeded', domain: 'youtube.quota' }] } },
-};
+const SEARCH_PATH = '/youtube/v3/search';
+const searches = () => youtube?.requests.filter(({ path }) => path === SEARCH_PATH) ?? [];
 
 let youtube: FakeYouTube | undefined;
 afterEach(async () => {
@@ -57,15 +58,36 @@ afterEach(async () => {
   youtube = undefined;
 });
 
+// Wikidata and MusicBrainz know none of these songs, so every one reaches the search.
 async function fakeSearch(answer: (query: string, searches: number) => FakeAnswer | undefined) {
-  let searches = 0;
-  youtube = await startFakeYouTube(({ path, params }) => {
+  let searched = 0;
+  youtube = await startFakeYouTube((request) => {
+    const { path, params } = request;
     if (path === '/oembed') return { status: 200, body: { title: 'Too Young', author_name: 'x' } };
-    searches += 1;
+    if (path === '/sparql') return sparqlAnswer([], request);
+    if (path.startsWith('/ws/2/')) return musicBrainzAnswer([], request);
+    searched += 1;
     const query = params.get('q') ?? '';
-    return answer(query, searches) ?? { status: 200, body: { items: RESULTS[query] ?? [] } };
+    return answer(query, searched) ?? { status: 200, body: { items: RESULTS[query] ?? [] } };
   });
-  return { TUNEWHIRL_YOUTUBE_SEARCH_URL: youtube.searchUrl, YOUTUBE_API_KEY: API_KEY };
+  return {
+    TUNEWHIRL_YOUTUBE_SEARCH_URL: youtube.searchUrl,
+    TUNEWHIRL_WIKIDATA_SPARQL_URL: `${youtube.base}/sparql`,
+    TUNEWHIRL_MUSICBRAINZ_URL: `${youtube.base}/ws/2/`,
+    YOUTUBE_API_KEY: API_KEY,
+  };
+}
+
+/** Sets the accept cell of the review rows, by chart title. */
+function review(workspace: Workspace, accept: Readonly<Record<string, string>>) {
+  const path = join(workspace.dir, 'resolve-review.csv');
+  const [header = [], ...records] = parseCsv(readFileSync(path, 'utf8'));
+  const at = (name: string) => header.indexOf(name);
+  for (const fields of records) {
+    const value = accept[fields[at('title')] ?? ''];
+    if (value !== undefined) fields[at('accept')] = value;
+  }
+  writeFileSync(path, formatCsv([header, ...records]));
 }
 
 const proposals = (rows: Record<string, string>[]) =>
@@ -86,14 +108,24 @@ describe('catalogue resolve', () => {
       ['1988 Never Gonna Give You Up', 'dQw4w9WgXcQ', 'yes', ''],
       ['1988 Mouth', 'bushMouth01', 'no', 'below threshold'],
       ['1989 Never Gonna Give You Up', 'dQw4w9WgXcQ', 'yes', ''],
-      ['1990 Unfound Song', '', '', 'no candidate'],
+      ['1990 Unfound Song', 'echoKey0001', 'no', 'below threshold'],
     ]);
-    expect(youtube?.requests).toHaveLength(4);
-    expect(Object.fromEntries(youtube?.requests[0]?.params ?? [])).toEqual({
+    expect(workspace.rows('resolve-review.csv').map((row) => row.source)).toEqual([
+      'youtube',
+      'youtube',
+      'youtube',
+      'youtube',
+      'youtube',
+    ]);
+    expect(searches()).toHaveLength(4);
+    const first = searches().find(({ params }) => params.get('q')?.startsWith('Nat King Cole'));
+    expect(Object.fromEntries(first?.params ?? [])).toEqual({
       part: 'snippet',
       type: 'video',
       videoEmbeddable: 'true',
+      videoSyndicated: 'true',
       videoCategoryId: '10',
+      regionCode: 'US',
       maxResults: '10',
       q: 'Nat King Cole with Les Baxter Too Young',
       key: API_KEY,
@@ -101,24 +133,39 @@ describe('catalogue resolve', () => {
     expect(out).toContain('then run again with --apply');
   });
 
-  it('with --apply writes the accepted proposals, as edited in the review file', async () => {
+  it.each([
+    [['--region', 'gb'], 'GB'],
+    [['--region', ' de '], 'DE'],
+  ])('asks for videos playable in the region of %j', async (args, region) => {
     const env = await fakeSearch(() => undefined);
     const workspace = makeWorkspace(SONGS);
-    await runTool(['resolve', '--data', workspace.dataPath], env);
+    const { code } = await runTool(['resolve', ...args, '--data', workspace.dataPath], env);
+    expect(code).toBe(0);
+    expect(searches().map(({ params }) => params.get('regionCode'))).toEqual([
+      region,
+      region,
+      region,
+      region,
+    ]);
+  });
+
+  it('with --apply writes only the proposals the review file marks with an explicit yes', async () => {
+    const env = await fakeSearch(() => undefined);
+    const workspace = makeWorkspace(SONGS);
+    // A first --apply writes nothing: the maintainer has not seen the proposals yet.
+    const first = await runTool(['resolve', '--apply', '--data', workspace.dataPath], env);
+    expect(first.code).toBe(0);
+    expect(workspace.rows('songs.csv').filter((row) => row.video_id !== '')).toHaveLength(1);
+    expect(first.out).toContain(
+      '1951 #1 Nat King Cole with Les Baxter - Too Young (tooYoung001): new proposal, review it first',
+    );
 
     // The maintainer turns one proposal down and takes one below the threshold.
-    const reviewPath = join(workspace.dir, 'resolve-review.csv');
-    const review = parseCsv(readFileSync(reviewPath, 'utf8'));
-    for (const fields of review) {
-      if (fields[3] === 'Too Young') fields[8] = 'no';
-      if (fields[3] === 'Mouth') fields[8] = 'yes';
-    }
-    writeFileSync(reviewPath, formatCsv(review));
-
+    review(workspace, { 'Too Young': 'no', Mouth: 'yes' });
     const { code, out } = await runTool(['resolve', '--apply', '--data', workspace.dataPath], env);
 
     expect(code).toBe(0);
-    expect(youtube?.requests).toHaveLength(4);
+    expect(searches()).toHaveLength(4);
     expect(workspace.rows('songs.csv').map((row) => row.video_id)).toEqual([
       '',
       'dQw4w9WgXcQ',
@@ -131,9 +178,61 @@ describe('catalogue resolve', () => {
     expect(out).toContain('npm run catalogue:build');
   });
 
-  it('stops cleanly when the quota is used up and goes on from there next time', async () => {
+  // Each song's proposal is marked with one value; only the spellings of yes are written.
+  const VALUES: [string, boolean][] = [
+    ['yes', true],
+    ['Y', true],
+    [' TRUE ', true],
+    ['1', true],
+    ['', false],
+    ['n', false],
+    ['N', false],
+    ['false', false],
+    ['0', false],
+    ['x', false],
+    ['reject', false],
+    ['no', false],
+  ];
+
+  it('applies yes, y, true and 1 in any case and nothing else', async () => {
+    const songs = VALUES.map((_, i) => ['1970', String(i + 1), `Act ${i}`, `Song ${i}`, '']);
+    const idOf = (i: number) => `video${String(i).padStart(6, '0')}`;
+    youtube = await startFakeYouTube((request) => {
+      if (request.path === '/sparql') return sparqlAnswer([], request);
+      if (request.path.startsWith('/ws/2/')) return musicBrainzAnswer([], request);
+      const i = Number(/Song (\d+)/.exec(request.params.get('q') ?? '')?.[1]);
+      return { status: 200, body: { items: [video(idOf(i), `Act ${i} - Song ${i}`, `Act ${i}`)] } };
+    });
+    const env = {
+      TUNEWHIRL_YOUTUBE_SEARCH_URL: youtube.searchUrl,
+      TUNEWHIRL_WIKIDATA_SPARQL_URL: `${youtube.base}/sparql`,
+      TUNEWHIRL_MUSICBRAINZ_URL: `${youtube.base}/ws/2/`,
+      YOUTUBE_API_KEY: API_KEY,
+    };
+    const workspace = makeWorkspace(songs);
+    await runTool(['resolve', '--data', workspace.dataPath], env);
+    review(workspace, Object.fromEntries(VALUES.map(([value], i) => [`Song ${i}`, value])));
+
+    const { code, out } = await runTool(['resolve', '--apply', '--data', workspace.dataPath], env);
+
+    expect(code).toBe(0);
+    expect(workspace.rows('songs.csv').map((row) => row.video_id)).toEqual(
+      VALUES.map(([, applied], i) => (applied ? idOf(i) : '')),
+    );
+    for (const [i, [value, applied]] of VALUES.entries()) {
+      const line = `1970 #${i + 1} Act ${i} - Song ${i} (${idOf(i)}): accept is "${value.trim()}", not an explicit yes`;
+      if (applied) expect(out).not.toContain(line);
+      else expect(out).toContain(line);
+    }
+    expect(out).toContain('wrote 4 ids');
+  });
+
+  it.each([
+    ['403 quotaExceeded', YOUTUBE_ERRORS.quotaExceeded],
+    ['429 on the searches-per-day limit', YOUTUBE_ERRORS.searchesPerDay],
+  ])('stops cleanly on %s and goes on from there next time', async (_, quota) => {
     let quotaLeft = 2;
-    const env = await fakeSearch(() => (quotaLeft-- > 0 ? undefined : QUOTA));
+    const env = await fakeSearch(() => (quotaLeft-- > 0 ? undefined : quota));
     const workspace = makeWorkspace(SONGS);
 
     const first = await runTool(
@@ -143,6 +242,7 @@ describe('catalogue resolve', () => {
 
     expect(first.code).toBe(2);
     expect(first.err).toMatch(/^the YouTube search quota is used up \(2 searches in this run\)/);
+    expect(first.err.trimEnd().split('\n')).toHaveLength(1);
     expect(proposals(workspace.rows('resolve-review.csv')).map((row) => row[3])).toEqual([
       '',
       '',
@@ -150,29 +250,84 @@ describe('catalogue resolve', () => {
       '',
       'not searched yet',
     ]);
-    const asked = youtube?.requests.map(({ params }) => params.get('q')) ?? [];
-    expect(asked).toHaveLength(3);
+    // The quota answer is not retried: two searches and the one that met the quota.
+    expect(searches()).toHaveLength(3);
 
     quotaLeft = 10;
     const second = await runTool(['resolve', '--data', workspace.dataPath], env);
 
     expect(second.code).toBe(0);
-    const askedAgain = youtube?.requests.slice(3).map(({ params }) => params.get('q')) ?? [];
+    const askedAgain = searches()
+      .slice(3)
+      .map(({ params }) => params.get('q'));
     expect(askedAgain.sort()).toEqual(['Merril Bainbridge Mouth', 'Quiet Act Unfound Song']);
     expect(proposals(workspace.rows('resolve-review.csv')).map((row) => row[1])).toEqual([
       'tooYoung001',
       'dQw4w9WgXcQ',
       'bushMouth01',
       'dQw4w9WgXcQ',
-      '',
+      'echoKey0001',
     ]);
   });
 
-  it('asks for the key when none is set', async () => {
+  it('takes the answers of earlier runs, from a cache of the single-source days and without a key', async () => {
+    const env = await fakeSearch(() => undefined);
     const workspace = makeWorkspace(SONGS);
-    const { code, err } = await runTool(['resolve', '--data', workspace.dataPath], {});
-    expect(code).toBe(1);
-    expect(err).toMatch(/^catalogue: YOUTUBE_API_KEY is not set: create a YouTube Data API v3 key/);
+    const mouth = RESULTS['Merril Bainbridge Mouth']?.[0] as ReturnType<typeof video>;
+    const old = {
+      query: 'Merril Bainbridge Mouth',
+      items: [
+        { id: mouth.id.videoId, title: mouth.snippet.title, channel: mouth.snippet.channelTitle },
+      ],
+      searchedAt: '2026-01-01T00:00:00.000Z',
+    };
+    writeFileSync(join(workspace.dir, 'resolve-cache.jsonl'), `${JSON.stringify(old)}\n`);
+
+    await runTool(['resolve', '--data', workspace.dataPath], env);
+    expect(searches().map(({ params }) => params.get('q'))).not.toContain(
+      'Merril Bainbridge Mouth',
+    );
+    expect(searches()).toHaveLength(3);
+
+    const { YOUTUBE_API_KEY: _, ...keyless } = env;
+    const { code } = await runTool(['resolve', '--data', workspace.dataPath], keyless);
+    expect(code).toBe(0);
+    expect(searches()).toHaveLength(3);
+    expect(proposals(workspace.rows('resolve-review.csv')).map((row) => row[1])).toEqual([
+      'tooYoung001',
+      'dQw4w9WgXcQ',
+      'bushMouth01',
+      'dQw4w9WgXcQ',
+      'echoKey0001',
+    ]);
+  });
+
+  it('waits out a 429 of the per-minute limit and searches on', async () => {
+    const env = await fakeSearch((_, searched) =>
+      searched === 1 ? YOUTUBE_ERRORS.searchesPerMinute : undefined,
+    );
+    const workspace = makeWorkspace(SONGS);
+    const { code } = await runTool(['resolve', '--data', workspace.dataPath], env);
+    expect(code).toBe(0);
+    expect(searches()).toHaveLength(5);
+  });
+
+  it('asks for the key when youtube is chosen without one, and leaves youtube out by default', async () => {
+    const workspace = makeWorkspace(SONGS);
+    const chosen = await runTool(
+      ['resolve', '--source', 'youtube', '--data', workspace.dataPath],
+      {},
+    );
+    expect(chosen.code).toBe(1);
+    expect(chosen.err).toMatch(
+      /^catalogue: YOUTUBE_API_KEY is not set: create a YouTube Data API v3 key/,
+    );
+
+    const { YOUTUBE_API_KEY: _, ...keyless } = await fakeSearch(() => undefined);
+    const byDefault = await runTool(['resolve', '--data', workspace.dataPath], keyless);
+    expect(byDefault.code).toBe(0);
+    expect(byDefault.out).toContain('youtube: left out, YOUTUBE_API_KEY is not set');
+    expect(searches()).toHaveLength(0);
   });
 });
 
@@ -195,23 +350,14 @@ describe('the API key', () => {
   it('is sent to the search endpoint and appears in no output and no file', async () => {
     let refuse = false;
     const echo = (text: string) => `${text} (you sent key=${API_KEY})`;
-    const env = await fakeSearch((query, searches) => {
-      if (refuse) {
-        return {
-          status: 400,
-          body: {
-            error: {
-              code: 400,
-              message: echo('API key not valid. Please pass a valid API key.'),
-              errors: [{ reason: 'keyInvalid', message: echo('Bad key') }],
-            },
-          },
-        };
-      }
-      return searches === 1 ? { status: 500, body: echo('busy') } : undefined;
+    const env = await fakeSearch((query, searched) => {
+      if (refuse) return YOUTUBE_ERRORS.keyInvalid(` (you sent key=${API_KEY})`);
+      return searched === 1 ? { status: 500, body: echo('busy') } : undefined;
     });
     const workspace = makeWorkspace(SONGS);
 
+    const proposed = await npmRun('catalogue:resolve', ['--data', workspace.dataPath], env);
+    expect(proposed.code).toBe(0);
     const applied = await npmRun(
       'catalogue:resolve',
       ['--apply', '--data', workspace.dataPath],
@@ -225,23 +371,27 @@ describe('the API key', () => {
     const refused = await npmRun('catalogue:resolve', ['--data', workspace.dataPath], env);
     expect(refused.code).toBe(1);
     expect(refused.err).toMatch(
-      /^catalogue: YouTube refused the API key \(HTTP 400, keyInvalid\): check that YOUTUBE_API_KEY/,
+      /^catalogue: YouTube says the API key is not valid \(HTTP 400, API_KEY_INVALID\): set YOUTUBE_API_KEY/,
     );
     expect(refused.err.trimEnd().split('\n')).toHaveLength(1);
 
+    refuse = false;
     const verified = await npmRun('catalogue:verify', ['--data', workspace.dataPath], {
       ...env,
       TUNEWHIRL_OEMBED_URL: youtube?.oembedUrl ?? '',
+      TUNEWHIRL_YOUTUBE_VIDEOS_URL: youtube?.videosUrl ?? '',
     });
     expect(verified.code).toBe(0);
 
-    expect(youtube?.requests.some(({ params }) => params.get('key') === API_KEY)).toBe(true);
+    expect(searches().some(({ params }) => params.get('key') === API_KEY)).toBe(true);
     const oembedAsks = youtube?.requests.filter(({ path }) => path === '/oembed') ?? [];
     expect(oembedAsks.length).toBeGreaterThan(0);
     expect(oembedAsks.every(({ params }) => !params.has('key'))).toBe(true);
     const written = readdirSync(workspace.dir).map((name) => workspace.read(name));
     expect(written.length).toBeGreaterThanOrEqual(5);
     for (const text of [
+      proposed.out,
+      proposed.err,
       applied.out,
       applied.err,
       refused.out,
@@ -253,4 +403,24 @@ describe('the API key', () => {
       expect(text).not.toContain(API_KEY);
     }
   }, 30_000);
+});
+
+describe("the tools' caches and temporary files", () => {
+  const repository = join(__dirname, '..', '..');
+  it.each([
+    ['data/catalogue/resolve-cache.jsonl', true],
+    ['data/catalogue/verify-cache.jsonl', true],
+    ['data/catalogue/songs.csv.12345.tmp', true],
+    ['data/catalogue/resolve-review.csv.12345.tmp', true],
+    ['data/catalogue/songs.csv', false],
+    ['docs/catalogue-coverage.svg', false],
+  ])('%s is ignored by git: %s', (path, ignored) => {
+    let answer = true;
+    try {
+      execFileSync('git', ['check-ignore', '--quiet', '--no-index', path], { cwd: repository });
+    } catch {
+      answer = false;
+    }
+    expect(answer).toBe(ignored);
+  });
 });

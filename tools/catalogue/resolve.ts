@@ -1,32 +1,28 @@
-// Finds videos for the entries without an id through the YouTube Data API (search.list: type
-// video, embeddable only, music category, query "artist title"). Each song is searched once,
-// answers are cached, and the run stops cleanly when the day's quota is used up.
-import { isVideoId } from '../../src/catalogue/videoId';
+// Finds videos for the entries without an id. The sources are asked in this order, each only
+// about the songs the ones before left without a match: Wikidata (a query a publication year),
+// MusicBrainz (a search a song, one request a second), and the YouTube Data API search (only
+// with a key; about 100 searches a day). Every answer is cached, so a stopped run goes on where
+// it stopped. Proposals go to the review file; --apply writes only those it marks yes.
 import { openCache } from './cache';
 import { EXIT_DONE, EXIT_INCOMPLETE, toolError } from './errors';
 import { readReportFile, shownPath, writeCsvFile } from './files';
-import { createHttp, isNetworkError, isTimeoutError, type HttpAnswer } from './http';
+import { createHttp, isNetworkError, isRequestFailure } from './http';
 import { besideData, formatTable, type Io } from './io';
-import { decodeEntities, normalise, scoreMatch } from './match';
-import type { Options } from './options';
+import { musicbrainzSource } from './musicbrainz';
+import { normalise, scoreMatch } from './match';
+import { SOURCES, type Options, type SourceName } from './options';
 import { runPool } from './pool';
 import { createProgress } from './progress';
 import { loadSongs, saveSongs, setVideoId, songEntries, type SongEntry } from './songs';
+import type { CachedAnswer, Candidate, Question, Source } from './source';
+import { wikidataSource } from './wikidata';
+import { KEY_PLACEHOLDER, youtubeSource } from './youtubeSearch';
 
 export const RESOLVE_REVIEW = 'resolve-review.csv';
 export const RESOLVE_CACHE = 'resolve-cache.jsonl';
 
-export interface SearchItem {
-  readonly id: string;
-  readonly title: string;
-  readonly channel: string;
-}
-
-interface SearchAnswer {
-  readonly query: string;
-  readonly items: readonly SearchItem[];
-  readonly searchedAt: string;
-}
+// Services that ask callers to say who they are (Wikimedia's and MusicBrainz's rules).
+export const USER_AGENT = 'Tunewhirl-catalogue/1.0 ( https://tunewhirl.app )';
 
 const REVIEW_HEADER = [
   'year',
@@ -36,84 +32,55 @@ const REVIEW_HEADER = [
   'video_id',
   'video_title',
   'channel',
+  'source',
   'score',
   'accept',
   'note',
 ];
 
-const QUOTA_REASONS = new Set(['quotaExceeded', 'dailyLimitExceeded']);
-const RATE_REASONS = new Set(['rateLimitExceeded', 'userRateLimitExceeded']);
-
-export function searchAddress(base: URL, query: string, apiKey: string): URL {
-  const url = new URL(base);
-  url.searchParams.set('part', 'snippet');
-  url.searchParams.set('type', 'video');
-  url.searchParams.set('videoEmbeddable', 'true');
-  url.searchParams.set('videoCategoryId', '10');
-  url.searchParams.set('maxResults', '10');
-  url.searchParams.set('q', query);
-  url.searchParams.set('key', apiKey);
-  return url;
-}
-
-/** The reasons Google's error answer gives (only plain identifiers: they may be shown). */
-function errorReasons(body: string): string[] {
-  try {
-    const { error } = JSON.parse(body) as {
-      error?: {
-        errors?: { reason?: unknown }[];
-        details?: { reason?: unknown }[];
-        status?: unknown;
-      };
-    };
-    const reasons = [
-      ...(error?.errors ?? []).map((item) => item.reason),
-      ...(error?.details ?? []).map((item) => item.reason),
-      error?.status,
-    ];
-    return reasons.filter(
-      (reason): reason is string => typeof reason === 'string' && /^[A-Za-z_]{1,64}$/.test(reason),
-    );
-  } catch {
-    return [];
-  }
-}
-
-function readItems(body: string): SearchItem[] | undefined {
-  try {
-    const parsed = JSON.parse(body) as {
-      items?: {
-        id?: { videoId?: unknown };
-        snippet?: { title?: unknown; channelTitle?: unknown };
-      }[];
-    };
-    if (!Array.isArray(parsed.items)) return undefined;
-    return parsed.items.flatMap((item) => {
-      const id = item.id?.videoId;
-      const title = item.snippet?.title;
-      const channel = item.snippet?.channelTitle;
-      return isVideoId(id) && typeof title === 'string'
-        ? [
-            {
-              id,
-              title: decodeEntities(title),
-              channel: typeof channel === 'string' ? decodeEntities(channel) : '',
-            },
-          ]
-        : [];
-    });
-  } catch {
-    return undefined;
-  }
-}
+/** The values of the accept column that apply a proposal; any other value (or none) does not. */
+const YES = new Set(['yes', 'y', 'true', '1']);
+export const isExplicitYes = (value: string | undefined) =>
+  YES.has((value ?? '').trim().toLowerCase());
 
 const songKey = (entry: { artist: string; title: string }) =>
   `${normalise(entry.artist)}|${normalise(entry.title)}`;
-const queryOf = (entry: SongEntry) => `${entry.artist} ${entry.title}`;
+
+/** A cache line; lines written before there were several sources are YouTube searches. */
+type StoredAnswer = Partial<CachedAnswer> & { readonly query?: string };
 
 interface Proposal {
-  readonly item: SearchItem;
+  readonly item: Candidate;
   readonly score: number;
+  readonly source: SourceName;
+}
+
+interface SourceRun {
+  asked: number;
+  /** Cache key -> why its question failed in this run. */
+  readonly failures: Map<string, string>;
+  stop?: string;
+}
+
+function chosenSources(options: Options, io: Io): SourceName[] {
+  if (options.sources) {
+    if (options.sources.includes('youtube') && !options.apiKey && !options.dryRun) {
+      throw toolError(
+        'YOUTUBE_API_KEY is not set: create a YouTube Data API v3 key and run ' +
+          'YOUTUBE_API_KEY=<key> npm run catalogue:resolve (or leave out --source youtube)',
+      );
+    }
+    return [...options.sources];
+  }
+  if (options.apiKey) return [...SOURCES];
+  if (!options.quiet) io.out('youtube: left out, YOUTUBE_API_KEY is not set\n');
+  return SOURCES.filter((name) => name !== 'youtube');
+}
+
+function makeSource(name: SourceName, options: Options): Source {
+  if (name === 'wikidata') return wikidataSource(options);
+  if (name === 'musicbrainz') return musicbrainzSource(options, songKey);
+  return youtubeSource(options, options.apiKey ?? KEY_PLACEHOLDER, songKey);
 }
 
 export async function resolve(options: Options, io: Io): Promise<number> {
@@ -121,85 +88,27 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   const entries = songEntries(table);
   const reviewPath = besideData(options.dataPath, RESOLVE_REVIEW);
   const previousReview = readReportFile(reviewPath);
-  const cache = openCache<SearchAnswer>(besideData(options.dataPath, RESOLVE_CACHE), (answer) =>
-    typeof answer.query === 'string' && Array.isArray(answer.items) ? answer.query : undefined,
-  );
+  const cache = openCache<StoredAnswer>(besideData(options.dataPath, RESOLVE_CACHE), (answer) => {
+    if (!Array.isArray(answer.items)) return undefined;
+    if (typeof answer.source === 'string' && typeof answer.key === 'string') {
+      return `${answer.source}|${answer.key}`;
+    }
+    return typeof answer.query === 'string' ? `youtube|${answer.query}` : undefined;
+  });
+  const cached = (source: SourceName, key: string) => cache.get(`${source}|${key}`);
 
   const missing = entries.filter((entry) => entry.videoId === '');
-  // One search per song, also when its years spell it a little differently.
-  const queryOfSong = new Map<string, string>();
-  for (const entry of missing) {
-    if (!queryOfSong.has(songKey(entry))) queryOfSong.set(songKey(entry), queryOf(entry));
-  }
-  const searchOf = (entry: SongEntry) => queryOfSong.get(songKey(entry)) ?? queryOf(entry);
-  const toAsk = [...queryOfSong.values()]
-    .filter((query) => cache.get(query) === undefined)
-    .slice(0, options.limit);
-  const apiKey = options.apiKey;
-  if (toAsk.length > 0 && apiKey === undefined) {
-    throw toolError(
-      'YOUTUBE_API_KEY is not set: create a YouTube Data API v3 key and run ' +
-        'YOUTUBE_API_KEY=<key> npm run catalogue:resolve',
-    );
-  }
+  // One question per song, also when its years spell it a little differently.
+  const songs = new Map<string, SongEntry>();
+  for (const entry of missing) if (!songs.has(songKey(entry))) songs.set(songKey(entry), entry);
 
-  const failures = new Map<string, string>();
-  const http = createHttp(options.policy);
-  const progress = createProgress('resolve', toAsk.length, io.err, io.tty && !options.quiet);
-  const retryable = (answer: HttpAnswer) =>
-    answer.status === 429 ||
-    answer.status >= 500 ||
-    (answer.status === 403 && errorReasons(answer.body).some((reason) => RATE_REASONS.has(reason)));
-  let searched = 0;
-  let quotaUsedUp = false;
-  let fatal: Error | undefined;
-
-  await runPool(
-    toAsk,
-    options.concurrency,
-    async (query) => {
-      try {
-        const answer = await http.get(
-          searchAddress(options.searchUrl, query, apiKey ?? ''),
-          retryable,
-        );
-        const reasons = errorReasons(answer.body);
-        if (answer.status === 200) {
-          const items = readItems(answer.body);
-          if (items === undefined) failures.set(query, 'answer is not a search result');
-          else {
-            cache.put(query, { query, items, searchedAt: new Date().toISOString() });
-            searched += 1;
-          }
-        } else if (answer.status === 403 && reasons.some((reason) => QUOTA_REASONS.has(reason))) {
-          quotaUsedUp = true;
-        } else if (answer.status === 400 || answer.status === 401 || answer.status === 403) {
-          fatal ??= toolError(
-            `YouTube refused the API key (HTTP ${answer.status}${reasons[0] ? `, ${reasons[0]}` : ''}): ` +
-              'check that YOUTUBE_API_KEY is a valid key with the YouTube Data API v3 enabled and ' +
-              'no restriction that blocks it, then run again',
-          );
-        } else {
-          failures.set(query, `HTTP ${answer.status}`);
-        }
-      } catch (error) {
-        if (isNetworkError(error)) {
-          fatal ??= toolError(
-            `${error.message}: check the network connection (or TUNEWHIRL_YOUTUBE_SEARCH_URL) ` +
-              'and run again; the answers so far are kept',
-          );
-        } else if (isTimeoutError(error)) failures.set(query, error.message);
-        else throw error;
-      }
-      progress.advance();
-    },
-    () => quotaUsedUp || fatal !== undefined || io.stopRequested(),
-  );
-  progress.finish();
-  cache.compact();
+  // Answers cached by any source count, also of one not asked in this run (they cost nothing).
+  const known = SOURCES.map((name) => makeSource(name, options));
+  const chosenNames = chosenSources(options, io);
+  const sources = known.filter((source) => chosenNames.includes(source.name));
 
   // Who holds which id already: an id never goes to a second song, nor twice into one year.
-  const holder = new Map<string, string>();
+  const takenIds = new Map<string, string>();
   const idsOfYear = new Map<number, Set<string>>();
   const holdInYear = (year: number, id: string) => {
     const ids = idsOfYear.get(year) ?? new Set<string>();
@@ -208,84 +117,141 @@ export async function resolve(options: Options, io: Io): Promise<number> {
   };
   for (const entry of entries) {
     if (entry.videoId === '') continue;
-    holder.set(entry.videoId, songKey(entry));
+    takenIds.set(entry.videoId, songKey(entry));
     holdInYear(entry.year, entry.videoId);
   }
 
-  // Songs with the surest match choose first.
-  const ranked = new Map<string, Proposal[]>();
-  for (const entry of missing) {
-    const key = songKey(entry);
-    if (ranked.has(key)) continue;
-    const items = cache.get(searchOf(entry))?.items ?? [];
-    const proposals = items
-      .map((item) => ({ item, score: scoreMatch(entry, item).score }))
-      .sort((a, b) => b.score - a.score);
-    ranked.set(key, proposals);
-  }
-  const chosen = new Map<string, Proposal>();
-  const order = [...ranked].sort(([, a], [, b]) => (b[0]?.score ?? 0) - (a[0]?.score ?? 0));
-  for (const [key, proposals] of order) {
-    const free = proposals.find(({ item }) => (holder.get(item.id) ?? key) === key);
-    if (!free) continue;
-    chosen.set(key, free);
-    holder.set(free.item.id, key);
+  /** The proposal of each song from these sources: the first source with a match wins. */
+  function choose(from: readonly Source[]): Map<string, Proposal> {
+    const ranked = new Map<string, Proposal[]>();
+    for (const [key, song] of songs) {
+      const perSource = from.map((source) =>
+        source
+          .keysOf(song)
+          .flatMap((question) => cached(source.name, question)?.items ?? [])
+          .map((item) => ({ item, score: scoreMatch(song, item).score, source: source.name }))
+          .sort((a, b) => b.score - a.score),
+      );
+      const firstMatch = perSource.find((list) => (list[0]?.score ?? 0) >= options.threshold);
+      ranked.set(key, firstMatch ?? perSource.flat().sort((a, b) => b.score - a.score));
+    }
+    // Songs with the surest match choose first.
+    const holder = new Map(takenIds);
+    const chosen = new Map<string, Proposal>();
+    const order = [...ranked].sort(([, a], [, b]) => (b[0]?.score ?? 0) - (a[0]?.score ?? 0));
+    for (const [key, proposals] of order) {
+      const free = proposals.find(({ item }) => (holder.get(item.id) ?? key) === key);
+      if (!free) continue;
+      chosen.set(key, free);
+      holder.set(free.item.id, key);
+    }
+    return chosen;
   }
 
-  const edits = new Map<string, string>();
+  const runs = new Map<SourceName, SourceRun>();
+  let budget = options.limit;
+  let fatal: Error | undefined;
+  for (const source of sources) {
+    const filled = choose(known.slice(0, known.indexOf(source)));
+    const questions = new Map<string, Question>();
+    for (const [key, song] of songs) {
+      if ((filled.get(key)?.score ?? 0) >= options.threshold) continue;
+      for (const question of source.keysOf(song)) {
+        if (!questions.has(question) && cached(source.name, question) === undefined) {
+          questions.set(question, source.question(question, song));
+        }
+      }
+    }
+    const toAsk = [...questions.values()].slice(0, Math.max(0, budget));
+    budget -= toAsk.length;
+    const run: SourceRun = { asked: 0, failures: new Map() };
+    runs.set(source.name, run);
+    if (options.dryRun) {
+      printDryRun(io, source, toAsk);
+      continue;
+    }
+    if (fatal || io.stopRequested()) break;
+    fatal = await askAll(source, toAsk, run, options, io, (key, items) =>
+      cache.put(`${source.name}|${key}`, {
+        source: source.name,
+        key,
+        items,
+        askedAt: new Date().toISOString(),
+      }),
+    );
+  }
+  if (options.dryRun) return EXIT_DONE;
+  cache.compact();
+
+  const chosen = choose(known);
+  const decisions = new Map<string, string>();
   for (const row of previousReview) {
-    edits.set(`${row.year}|${row.rank}|${row.video_id}`, (row.accept ?? '').trim().toLowerCase());
+    decisions.set(`${row.year}|${row.rank}|${row.video_id}`, row.accept ?? '');
   }
 
   const rows: string[][] = [];
+  const notApplied: string[] = [];
   let applied = 0;
   const tally = { accepted: 0, rejected: 0, none: 0, open: 0 };
   for (const entry of missing) {
-    const query = searchOf(entry);
+    const key = songKey(entry);
+    const song = songs.get(key) ?? entry;
     const base = [String(entry.year), entry.rank, entry.artist, entry.title];
-    const proposal = chosen.get(songKey(entry));
-    if (cache.get(query) === undefined) {
+    const proposal = chosen.get(key);
+    const unanswered = sources.filter(
+      (source) =>
+        runs.has(source.name) &&
+        source.keysOf(song).some((question) => cached(source.name, question) === undefined),
+    );
+    if ((proposal?.score ?? 0) < options.threshold && unanswered.length > 0) {
       tally.open += 1;
-      const failure = failures.get(query);
-      rows.push([
-        ...base,
-        '',
-        '',
-        '',
-        '',
-        '',
-        failure ? `search failed: ${failure}` : 'not searched yet',
-      ]);
+      const failure = unanswered
+        .map((source) => {
+          const why = source
+            .keysOf(song)
+            .map((question) => runs.get(source.name)?.failures.get(question))
+            .find((reason) => reason !== undefined);
+          return why && `${source.name} search failed: ${why}`;
+        })
+        .find((reason) => reason !== undefined);
+      rows.push([...base, '', '', '', '', '', '', failure ?? 'not searched yet']);
       continue;
     }
     if (!proposal || idsOfYear.get(entry.year)?.has(proposal.item.id)) {
       tally.none += 1;
-      rows.push([
-        ...base,
-        '',
-        '',
-        '',
-        '',
-        '',
-        proposal ? 'its match is already in this year' : 'no candidate',
-      ]);
+      const note = proposal ? 'its match is already in this year' : 'no candidate';
+      rows.push([...base, '', '', '', '', '', '', note]);
       continue;
     }
-    const { item, score } = proposal;
-    const edited = edits.get(`${entry.year}|${entry.rank}|${item.id}`);
-    const accept =
-      edited === 'yes' || edited === 'no' ? edited : score >= options.threshold ? 'yes' : 'no';
-    let note = accept === 'yes' ? '' : 'below threshold';
-    if (edited === 'yes' || edited === 'no') note = 'decided in review';
-    if (accept === 'yes') tally.accepted += 1;
+    const { item, score, source } = proposal;
+    const decision = decisions.get(`${entry.year}|${entry.rank}|${item.id}`);
+    const yes = decision === undefined ? score >= options.threshold : isExplicitYes(decision);
+    let note = decision !== undefined ? 'decided in review' : yes ? '' : 'below threshold';
+    if (yes) tally.accepted += 1;
     else tally.rejected += 1;
-    if (options.apply && accept === 'yes') {
-      setVideoId(table, entry.row, item.id);
-      holdInYear(entry.year, item.id);
-      applied += 1;
-      note = 'applied';
+    if (options.apply) {
+      const line = `${entry.year} #${entry.rank} ${entry.artist} - ${entry.title} (${item.id})`;
+      if (decision !== undefined && yes) {
+        setVideoId(table, entry.row, item.id);
+        holdInYear(entry.year, item.id);
+        applied += 1;
+        note = 'applied';
+      } else if (decision === undefined) {
+        notApplied.push(`${line}: new proposal, review it first`);
+      } else {
+        notApplied.push(`${line}: accept is "${decision.trim()}", not an explicit yes`);
+      }
     }
-    rows.push([...base, item.id, item.title, item.channel, score.toFixed(3), accept, note]);
+    rows.push([
+      ...base,
+      item.id,
+      item.title,
+      item.channel,
+      source,
+      score.toFixed(3),
+      yes ? 'yes' : 'no',
+      note,
+    ]);
   }
   if (applied > 0) saveSongs(table);
   writeCsvFile(reviewPath, [REVIEW_HEADER, ...rows]);
@@ -300,7 +266,13 @@ export async function resolve(options: Options, io: Io): Promise<number> {
         ['  not searched yet', tally.open],
       ]) + '\n',
     );
-    io.out(`wrote ${shownPath(reviewPath)} (${searched} searches in this run)\n`);
+    const asked = [...runs].map(([name, run]) => `${run.asked} ${name}`).join(', ');
+    io.out(`wrote ${shownPath(reviewPath)} (questions in this run: ${asked || 'none'})\n`);
+    if (notApplied.length > 0) {
+      io.out(
+        `not applied (${notApplied.length}):\n${notApplied.map((line) => `  ${line}\n`).join('')}`,
+      );
+    }
     if (applied > 0) {
       io.out(
         `wrote ${applied} ids into ${shownPath(options.dataPath)}: ` +
@@ -308,17 +280,70 @@ export async function resolve(options: Options, io: Io): Promise<number> {
       );
     } else if (tally.accepted > 0 && !options.apply) {
       io.out(
-        `review the file (accept yes/no), then run again with --apply to write the accepted ids\n`,
+        'review the file (accept: yes, y, true or 1 applies; anything else does not), ' +
+          'then run again with --apply to write the accepted ids\n',
       );
     }
   }
   if (fatal) throw fatal;
-  if (quotaUsedUp) {
-    io.err(
-      `the YouTube search quota is used up (${searched} searches in this run): progress is kept; ` +
-        'run npm run catalogue:resolve again after the daily quota resets (midnight Pacific time)\n',
-    );
-    return EXIT_INCOMPLETE;
-  }
-  return tally.open > 0 ? EXIT_INCOMPLETE : EXIT_DONE;
+  const stops = [...runs.values()].flatMap((run) => run.stop ?? []);
+  for (const stop of stops) io.err(`${stop}\n`);
+  return stops.length > 0 || tally.open > 0 ? EXIT_INCOMPLETE : EXIT_DONE;
+}
+
+function printDryRun(io: Io, source: Source, questions: readonly Question[]): void {
+  io.out(`${source.name}: up to ${questions.length} requests would be sent\n`);
+  for (const question of questions) io.out(`  GET ${question.url.href}\n`);
+  const [first] = questions;
+  if (source.dryRunNote && first) io.out(`  ${source.dryRunNote(first)}\n`);
+}
+
+/** Asks one source its questions; answers the error that must end the run, if any. */
+async function askAll(
+  source: Source,
+  questions: readonly Question[],
+  run: SourceRun,
+  options: Options,
+  io: Io,
+  keep: (key: string, items: readonly Candidate[]) => void,
+): Promise<Error | undefined> {
+  const policy = {
+    ...options.policy,
+    ratePerSecond: Math.min(options.policy.ratePerSecond, source.ratePerSecond ?? Infinity),
+  };
+  const http = createHttp(policy, io, { 'user-agent': USER_AGENT });
+  const progress = createProgress(
+    `resolve ${source.name}`,
+    questions.length,
+    io.err,
+    io.tty && !options.quiet,
+  );
+  let fatal: Error | undefined;
+  await runPool(
+    questions,
+    source.concurrency,
+    async (question) => {
+      try {
+        const outcome = await source.ask(question, http.get);
+        if ('items' in outcome) {
+          keep(question.key, outcome.items);
+          run.asked += 1;
+        } else if ('failure' in outcome) run.failures.set(question.key, outcome.failure);
+        else if ('stop' in outcome) run.stop ??= outcome.stop(run.asked);
+        else fatal ??= outcome.fatal;
+      } catch (error) {
+        if (isNetworkError(error)) {
+          fatal ??= toolError(
+            `${error.message}: check the network connection (or the ${source.name} address ` +
+              'setting) and run again; the answers so far are kept',
+          );
+        } else if (isRequestFailure(error)) run.failures.set(question.key, error.message);
+        else throw error;
+      }
+      progress.advance();
+    },
+    () => run.stop !== undefined || fatal !== undefined || io.stopRequested(),
+  );
+  progress.finish();
+  return fatal;
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { isCsvError, parseCsv } from './csv';
+import { formatCsv, isCsvError, layoutOf, parseCsv } from './csv';
 import { toolError } from './errors';
-import { shownPath, writeCsvFile } from './files';
+import { shownPath, writeFileAtomic } from './files';
 
 const COLUMNS = ['year', 'rank', 'artist', 'title', 'video_id'] as const;
 type Column = (typeof COLUMNS)[number];
@@ -96,5 +96,7 @@ export function saveSongs(table: SongTable): void {
         'run the command again (the answers are cached)',
     );
   }
-  writeCsvFile(table.path, table.records);
+  // The data file is not a report: its cells are written as they are (ids may start with "-"),
+  // with the line ends and byte-order mark it was found with.
+  writeFileAtomic(table.path, formatCsv(table.records, { layout: layoutOf(table.text) }));
 }

@@ -1,13 +1,25 @@
-// Asks YouTube's oEmbed endpoint about every video id of the data file. 200: embeddable (its
-// title and channel are scored against the entry); 401/403: embedding not allowed; 400/404:
-// the video is gone. --apply clears the ids of the last two kinds; the report keeps them.
+// Asks YouTube's oEmbed endpoint about every video id of the data file, as documented: 200 with
+// oEmbed JSON is embeddable (its title and channel are scored against the entry), 401 embedding
+// disabled, 403 private, 404 removed. Any other answer, a page instead of oEmbed's plain reply,
+// unreadable JSON or no answer at all says nothing about the video and never clears an id.
+// With YOUTUBE_API_KEY, the Data API then says which embeddable ones still cannot play in an
+// embed (age-restricted, blocked in the region, not public). --apply clears the ids found
+// gone, private, not embeddable or restricted, but only when the endpoints answered known-good
+// ids rightly in the same run, and at most 10 % of the file's ids unless --force says so.
 import { isVideoId } from '../../src/catalogue/videoId';
 import { openCache } from './cache';
 import { EXIT_DONE, EXIT_INCOMPLETE, toolError } from './errors';
 import { readReportFile, shownPath, writeCsvFile } from './files';
-import { createHttp, isNetworkError, isTimeoutError, type NetworkError } from './http';
+import {
+  createHttp,
+  isNetworkError,
+  isRequestFailure,
+  type Http,
+  type HttpAnswer,
+  type NetworkError,
+} from './http';
 import { besideData, formatTable, type Io } from './io';
-import { scoreMatch } from './match';
+import { decodeEntities, scoreMatch } from './match';
 import type { Options } from './options';
 import { runPool } from './pool';
 import { createProgress } from './progress';
@@ -16,16 +28,32 @@ import { loadSongs, saveSongs, setVideoId, songEntries, type SongEntry } from '.
 export const VERIFY_REPORT = 'verify-report.csv';
 export const VERIFY_CACHE = 'verify-cache.jsonl';
 
-export type VerifyStatus = 'embeddable' | 'not-embeddable' | 'gone' | 'error' | 'unchecked';
+type OembedStatus = 'embeddable' | 'not-embeddable' | 'private' | 'gone';
+export type VerifyStatus = OembedStatus | 'restricted' | 'error' | 'unchecked';
+const CLEARED_STATUSES: ReadonlySet<VerifyStatus> = new Set([
+  'gone',
+  'private',
+  'not-embeddable',
+  'restricted',
+]);
+/** Above this share of the file's ids, --apply asks for --force. */
+const LARGEST_SHARE_CLEARED = 0.1;
+/** How many of the best-placed songs' ids are asked first to prove the endpoint. */
+const CONTROL_IDS = 3;
+const IDS_PER_VIDEOS_CALL = 50;
 
-/** A final answer about one id, as kept in the cache. */
+/** A final answer about one id from one endpoint, as kept in the cache. */
 interface OembedAnswer {
   readonly id: string;
+  readonly endpoint: string;
   readonly httpStatus: number;
+  readonly status: OembedStatus;
   readonly title?: string;
   readonly author?: string;
   readonly checkedAt: string;
 }
+
+type Reading = Omit<OembedAnswer, 'id' | 'endpoint' | 'checkedAt'> | { readonly failure: string };
 
 const REPORT_HEADER = [
   'year',
@@ -43,12 +71,12 @@ const REPORT_HEADER = [
 ];
 const CLEARED_NOTE = 'cleared by --apply';
 
-function statusOf(httpStatus: number): VerifyStatus | undefined {
-  if (httpStatus === 200) return 'embeddable';
-  if (httpStatus === 401 || httpStatus === 403) return 'not-embeddable';
-  if (httpStatus === 400 || httpStatus === 404) return 'gone';
-  return undefined;
-}
+// oEmbed's documented refusals; each comes with a one-word text body.
+const REFUSALS: Readonly<Record<number, OembedStatus>> = {
+  401: 'not-embeddable',
+  403: 'private',
+  404: 'gone',
+};
 
 export function oembedAddress(base: URL, videoId: string): URL {
   const url = new URL(base);
@@ -57,17 +85,171 @@ export function oembedAddress(base: URL, videoId: string): URL {
   return url;
 }
 
+export function videosAddress(base: URL, ids: readonly string[], apiKey: string): URL {
+  const url = new URL(base);
+  url.searchParams.set('part', 'status,contentDetails');
+  url.searchParams.set('id', ids.join(','));
+  url.searchParams.set('key', apiKey);
+  return url;
+}
+
 function readOembed(body: string): { title: string; author: string } | undefined {
   try {
     const parsed = JSON.parse(body) as { title?: unknown; author_name?: unknown };
     if (typeof parsed.title !== 'string') return undefined;
+    // The titles come HTML-escaped, as the uploader's text is shown on YouTube's pages.
     return {
-      title: parsed.title,
-      author: typeof parsed.author_name === 'string' ? parsed.author_name : '',
+      title: decodeEntities(parsed.title),
+      author: typeof parsed.author_name === 'string' ? decodeEntities(parsed.author_name) : '',
     };
   } catch {
     return undefined;
   }
+}
+
+function readAnswer(answer: HttpAnswer): Reading {
+  if (answer.status === 200) {
+    const details = readOembed(answer.body);
+    return details
+      ? { status: 'embeddable', httpStatus: 200, ...details }
+      : { failure: 'answer is not oEmbed JSON' };
+  }
+  const refusal = REFUSALS[answer.status];
+  if (refusal === undefined) return { failure: `HTTP ${answer.status}` };
+  // A page or a JSON error in place of the plain refusal comes from something else (a proxy,
+  // a firewall, a wrong address) and says nothing about the video.
+  if (/^\s*[<{[]/.test(answer.body)) {
+    return { failure: `HTTP ${answer.status} with a body that is not oEmbed's` };
+  }
+  return { status: refusal, httpStatus: answer.status };
+}
+
+/** The ids of the best-placed songs: highest rank first, then the most entries. */
+function controlIds(entries: readonly SongEntry[]): string[] {
+  const places = new Map<string, { rank: number; entries: number }>();
+  for (const { videoId, rank } of entries) {
+    if (!isVideoId(videoId)) continue;
+    const place = places.get(videoId) ?? { rank: Number.POSITIVE_INFINITY, entries: 0 };
+    const number = Number.parseInt(rank, 10);
+    places.set(videoId, {
+      rank: Number.isNaN(number) ? place.rank : Math.min(place.rank, number),
+      entries: place.entries + 1,
+    });
+  }
+  return [...places]
+    .sort(([, a], [, b]) => a.rank - b.rank || b.entries - a.entries)
+    .slice(0, CONTROL_IDS)
+    .map(([id]) => id);
+}
+
+/** Two known-good ids (or the only one) refused: the endpoint, not the videos, is wrong. */
+function answersWrongly(refused: readonly string[], asked: number): boolean {
+  return refused.length > 0 && refused.length >= Math.min(2, asked);
+}
+
+interface VideoItem {
+  readonly id?: unknown;
+  readonly status?: { readonly embeddable?: unknown; readonly privacyStatus?: unknown };
+  readonly contentDetails?: {
+    readonly contentRating?: { readonly ytRating?: unknown };
+    readonly regionRestriction?: { readonly allowed?: unknown; readonly blocked?: unknown };
+  };
+}
+
+/** Why a video cannot play in an embed in the region; empty when it can. */
+function playbackProblems(item: VideoItem, region: string): string[] {
+  const problems: string[] = [];
+  const privacy = item.status?.privacyStatus;
+  if (item.status?.embeddable === false) problems.push('not embeddable');
+  // Unlisted videos still play in an embed; only private ones (and unknown states) do not.
+  if (typeof privacy === 'string' && privacy !== 'public' && privacy !== 'unlisted') {
+    problems.push(/^[a-z]{1,20}$/.test(privacy) ? `not public (${privacy})` : 'not public');
+  }
+  if (item.contentDetails?.contentRating?.ytRating === 'ytAgeRestricted') {
+    problems.push('age-restricted');
+  }
+  // An allowed list names the only countries where it plays (empty: none); a blocked list the
+  // countries where it does not.
+  const { allowed, blocked } = item.contentDetails?.regionRestriction ?? {};
+  if (
+    (Array.isArray(blocked) && blocked.includes(region)) ||
+    (Array.isArray(allowed) && !allowed.includes(region))
+  ) {
+    problems.push(`blocked in ${region}`);
+  }
+  return problems;
+}
+
+/** Problems by id for the ids the answer lists; undefined when it is no videos.list answer. */
+function readVideos(body: string, region: string): Map<string, string[]> | undefined {
+  try {
+    const { items } = JSON.parse(body) as { items?: unknown };
+    if (!Array.isArray(items)) return undefined;
+    const problems = new Map<string, string[]>();
+    for (const item of items as VideoItem[]) {
+      if (isVideoId(item?.id)) problems.set(item.id, playbackProblems(item, region));
+    }
+    return problems;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Asks videos.list about the embeddable ids; answers the problems found by id, and why the
+ * check is still open if it could not finish.
+ */
+async function askPlayback(
+  http: Http,
+  options: Options,
+  apiKey: string,
+  embeddable: readonly string[],
+  controls: readonly string[],
+  io: Io,
+): Promise<{ restricted: Map<string, string[]>; open: string | undefined }> {
+  const restricted = new Map<string, string[]>();
+  // The known-good ids go in the first call, to prove this endpoint too.
+  const checkedControls = controls.filter((id) => embeddable.includes(id));
+  const ordered = [...checkedControls, ...embeddable.filter((id) => !controls.includes(id))];
+  for (let at = 0; at < ordered.length; at += IDS_PER_VIDEOS_CALL) {
+    if (io.stopRequested())
+      return { restricted, open: 'stopped before the Data API check was done' };
+    const batch = ordered.slice(at, at + IDS_PER_VIDEOS_CALL);
+    let answer: HttpAnswer;
+    try {
+      answer = await http.get(videosAddress(options.videosUrl, batch, apiKey));
+    } catch (error) {
+      if (isNetworkError(error)) {
+        throw toolError(
+          `${error.message}: check the network connection (or TUNEWHIRL_YOUTUBE_VIDEOS_URL) ` +
+            'and run again; the oEmbed answers are kept',
+        );
+      }
+      if (!isRequestFailure(error)) throw error;
+      return { restricted, open: `the Data API check stopped (${error.message})` };
+    }
+    const problems = answer.status === 200 ? readVideos(answer.body, options.region) : undefined;
+    if (problems === undefined) {
+      const open =
+        answer.status === 200
+          ? 'the Data API check stopped: its answer is not a videos.list result'
+          : `the Data API check stopped: videos.list answered HTTP ${answer.status}; check ` +
+            'that YOUTUBE_API_KEY is valid, has the YouTube Data API v3 enabled and quota left';
+      return { restricted, open };
+    }
+    if (at === 0) {
+      const refused = checkedControls.filter((id) => (problems.get(id) ?? []).length > 0);
+      if (answersWrongly(refused, checkedControls.length)) {
+        throw toolError(
+          `the Data API answers wrongly: it says ${refused.join(', ')} (ids of the best-placed ` +
+            `songs) cannot play in ${options.region}, so nothing was cleared; check ` +
+            'TUNEWHIRL_YOUTUBE_VIDEOS_URL and --region, then run again',
+        );
+      }
+    }
+    for (const [id, found] of problems) if (found.length > 0) restricted.set(id, found);
+  }
+  return { restricted, open: undefined };
 }
 
 export async function verify(options: Options, io: Io): Promise<number> {
@@ -76,59 +258,116 @@ export async function verify(options: Options, io: Io): Promise<number> {
   const reportPath = besideData(options.dataPath, VERIFY_REPORT);
   const previousReport = readReportFile(reportPath);
   const oldestKept = Date.now() - options.maxAgeDays * 86_400_000;
+  // Answers count only for the endpoint that gave them: a wrong address must not poison the
+  // cache for the right one.
+  const endpoint = options.oembedUrl.href;
   const cache = openCache<OembedAnswer>(
     besideData(options.dataPath, VERIFY_CACHE),
-    (answer) => (typeof answer.id === 'string' ? answer.id : undefined),
-    (answer) => Date.parse(answer.checkedAt) >= oldestKept,
+    (answer) =>
+      typeof answer.id === 'string' && typeof answer.endpoint === 'string'
+        ? `${answer.endpoint} ${answer.id}`
+        : undefined,
+    (answer) =>
+      typeof answer.status === 'string' &&
+      answer.endpoint === endpoint &&
+      Date.parse(answer.checkedAt) >= oldestKept,
   );
+  const cached = (id: string) => cache.get(`${endpoint} ${id}`);
 
   const ids = [...new Set(entries.map((entry) => entry.videoId).filter(isVideoId))];
-  const open = ids.filter((id) => cache.get(id) === undefined);
-  const toAsk = open.slice(0, options.limit);
+  const controls = controlIds(entries);
+  const toAsk = ids
+    .filter((id) => cached(id) === undefined && !controls.includes(id))
+    .slice(0, options.limit);
   const failures = new Map<string, string>();
-  const http = createHttp(options.policy);
-  const progress = createProgress('verify', toAsk.length, io.err, io.tty && !options.quiet);
+  const http = createHttp(options.policy, io);
+  const progress = createProgress(
+    'verify',
+    controls.length + toAsk.length,
+    io.err,
+    io.tty && !options.quiet,
+  );
   let unreachable: NetworkError | undefined;
 
-  await runPool(
-    toAsk,
-    options.concurrency,
-    async (id) => {
-      try {
-        const answer = await http.get(oembedAddress(options.oembedUrl, id));
-        const status = statusOf(answer.status);
-        const details = status === 'embeddable' ? readOembed(answer.body) : {};
-        if (status === undefined) {
-          failures.set(id, `HTTP ${answer.status}`);
-        } else if (details === undefined) {
-          failures.set(id, 'answer is not oEmbed JSON');
-        } else {
-          const checkedAt = new Date().toISOString();
-          cache.put(id, { id, httpStatus: answer.status, ...details, checkedAt });
-        }
-      } catch (error) {
-        if (isNetworkError(error)) unreachable ??= error;
-        else if (isTimeoutError(error)) failures.set(id, error.message);
-        else throw error;
-      }
+  const ask = async (id: string): Promise<Reading | undefined> => {
+    try {
+      return readAnswer(await http.get(oembedAddress(options.oembedUrl, id)));
+    } catch (error) {
+      if (isNetworkError(error)) unreachable ??= error;
+      else if (isRequestFailure(error)) failures.set(id, error.message);
+      else throw error;
+      return undefined;
+    } finally {
       progress.advance();
-    },
-    () => unreachable !== undefined || io.stopRequested(),
+    }
+  };
+  const keep = (id: string, reading: Reading | undefined) => {
+    if (reading === undefined) return;
+    if ('failure' in reading) failures.set(id, reading.failure);
+    else
+      cache.put(`${endpoint} ${id}`, {
+        id,
+        endpoint,
+        ...reading,
+        checkedAt: new Date().toISOString(),
+      });
+  };
+  const stopped = () => unreachable !== undefined || io.stopRequested();
+
+  // The known-good ids first, always asked afresh: they prove the endpoint before any other
+  // answer is kept.
+  const controlAnswers = new Map<string, Reading | undefined>();
+  await runPool(
+    controls,
+    options.concurrency,
+    async (id) => void controlAnswers.set(id, await ask(id)),
+    stopped,
   );
+  const refusedControls = controls.filter((id) => {
+    const reading = controlAnswers.get(id);
+    return reading !== undefined && 'status' in reading && reading.status !== 'embeddable';
+  });
+  if (answersWrongly(refusedControls, controls.length)) {
+    progress.finish();
+    throw toolError(
+      `the oEmbed endpoint answers wrongly: it calls ${refusedControls.join(', ')} (ids of the ` +
+        'best-placed songs) gone or not embeddable, so nothing was kept or cleared; check ' +
+        'TUNEWHIRL_OEMBED_URL and any proxy or firewall on the way, then run again',
+    );
+  }
+  for (const [id, reading] of controlAnswers) keep(id, reading);
+
+  await runPool(toAsk, options.concurrency, async (id) => keep(id, await ask(id)), stopped);
   progress.finish();
   cache.compact();
 
+  // The second stage: what oEmbed calls embeddable may still not play in an embed.
+  const apiKey = options.apiKey;
+  const { restricted, open: playbackOpen } =
+    apiKey !== undefined && !stopped()
+      ? await askPlayback(
+          http,
+          options,
+          apiKey,
+          ids.filter((id) => cached(id)?.status === 'embeddable'),
+          controls,
+          io,
+        )
+      : { restricted: new Map<string, string[]>(), open: undefined };
+
   const statusOfId = (id: string): VerifyStatus => {
-    const answer = cache.get(id);
-    if (answer) return statusOf(answer.httpStatus) ?? 'error';
+    const answer = cached(id);
+    if (answer) return restricted.has(id) ? 'restricted' : answer.status;
     return failures.has(id) ? 'error' : 'unchecked';
   };
 
+  // Only what the answers prove goes, and never a large part of the file without --force.
+  const clearable = new Set(ids.filter((id) => CLEARED_STATUSES.has(statusOfId(id))));
+  const tooMany = clearable.size > LARGEST_SHARE_CLEARED * ids.length && !options.force;
   const cleared = new Set<string>();
-  if (options.apply) {
+  if (options.apply && !tooMany) {
     for (const entry of entries) {
-      const status = isVideoId(entry.videoId) ? statusOfId(entry.videoId) : undefined;
-      if (status === 'gone' || status === 'not-embeddable') {
+      if (clearable.has(entry.videoId)) {
         setVideoId(table, entry.row, '');
         cleared.add(entry.videoId);
       }
@@ -138,17 +377,18 @@ export async function verify(options: Options, io: Io): Promise<number> {
 
   const reportRow = (entry: SongEntry): string[] => {
     const id = entry.videoId;
-    const answer = cache.get(id);
+    const answer = cached(id);
     const status = isVideoId(id) ? statusOfId(id) : 'error';
     const score =
       answer?.title === undefined
         ? ''
         : scoreMatch(entry, { title: answer.title, channel: answer.author ?? '' }).score.toFixed(3);
-    const note = cleared.has(id)
-      ? CLEARED_NOTE
-      : isVideoId(id)
-        ? (failures.get(id) ?? '')
-        : 'not a video id';
+    const reasons = restricted.get(id)?.join('; ');
+    const note = !isVideoId(id)
+      ? 'not a video id'
+      : cleared.has(id)
+        ? `${CLEARED_NOTE}${reasons ? ` (${reasons})` : ''}`
+        : (failures.get(id) ?? reasons ?? '');
     return [
       String(entry.year),
       entry.rank,
@@ -170,7 +410,7 @@ export async function verify(options: Options, io: Io): Promise<number> {
     `${row.year}|${row.rank}|${row.artist}|${row.title}`;
   const clearedBefore = new Map<string, string[]>();
   for (const row of previousReport) {
-    if (row.note === CLEARED_NOTE) {
+    if (row.note?.startsWith(CLEARED_NOTE)) {
       const fields = {
         year: row.year,
         rank: row.rank ?? '',
@@ -208,14 +448,19 @@ export async function verify(options: Options, io: Io): Promise<number> {
     counts.get(status)?.ids.size ?? 0,
     counts.get(status)?.rows ?? 0,
   ];
-  const incomplete = (counts.get('error')?.rows ?? 0) + (counts.get('unchecked')?.rows ?? 0) > 0;
+  const incomplete =
+    (counts.get('error')?.rows ?? 0) + (counts.get('unchecked')?.rows ?? 0) > 0 ||
+    playbackOpen !== undefined;
+  const clearableEntries = entries.filter((entry) => clearable.has(entry.videoId)).length;
 
   if (!options.quiet) {
     io.out(
       formatTable([
         ['status', 'ids', 'entries'],
         line('embeddable'),
+        ...(apiKey === undefined ? [] : [line('restricted')]),
         line('not-embeddable'),
+        line('private'),
         line('gone'),
         line('error'),
         line('unchecked'),
@@ -227,24 +472,44 @@ export async function verify(options: Options, io: Io): Promise<number> {
           'see the score column of the report\n',
       );
     }
-    io.out(`wrote ${shownPath(reportPath)} (asked ${toAsk.length} new questions)\n`);
-    const removable = (counts.get('gone')?.rows ?? 0) + (counts.get('not-embeddable')?.rows ?? 0);
+    const asked = controlAnswers.size + toAsk.length;
+    io.out(
+      `wrote ${shownPath(reportPath)} (asked ${asked} question${asked === 1 ? '' : 's'}, ` +
+        `${controlAnswers.size} of them about the best-placed songs' ids)\n`,
+    );
+    if (apiKey === undefined) {
+      io.out(
+        'set YOUTUBE_API_KEY to also ask the Data API which embeddable videos are ' +
+          'age-restricted, blocked in the region or not public\n',
+      );
+    }
     if (cleared.size > 0) {
       io.out(
         `cleared ${cleared.size} ids from ${shownPath(options.dataPath)}: ` +
           'run npm run catalogue:build to regenerate the app tables\n',
       );
-    } else if (removable > 0 && !options.apply) {
-      io.out(`run again with --apply to clear the ${removable} gone or not embeddable entries\n`);
+    } else if (clearable.size > 0 && !options.apply) {
+      io.out(
+        `run again with --apply${tooMany ? ' --force' : ''} to clear the ${clearable.size} ids ` +
+          `(${clearableEntries} entries) found gone, private, not embeddable or restricted\n`,
+      );
     }
     if (incomplete && !unreachable) {
       io.out('some ids are still open: run the command again to ask about them\n');
     }
   }
+  if (playbackOpen !== undefined) io.err(`${playbackOpen}\n`);
   if (unreachable) {
     throw toolError(
       `${unreachable.message}: check the network connection (or TUNEWHIRL_OEMBED_URL) and ` +
         'run again; the answers so far are kept',
+    );
+  }
+  if (options.apply && tooMany) {
+    throw toolError(
+      `--apply would clear ${clearable.size} of the file's ${ids.length} ids, more than ` +
+        `${LARGEST_SHARE_CLEARED * 100} %, so nothing was cleared: check ${shownPath(reportPath)} ` +
+        'and run again with --apply --force to clear them',
     );
   }
   return incomplete ? EXIT_INCOMPLETE : EXIT_DONE;

@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ScreenStack } from '../../shell/ScreenStack.testing';
 
-import type { CatalogueTables } from '../../platform/catalogueTables';
+import type { CatalogueTables } from '../../catalogue/tables';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { MainScene } from './MainScene';
+import { type LogLines, spyOnLog } from '../../platform/log.testing';
 
 // As in a browser: the song lists are not in the main bundle and arrive when the test says so.
 type Fetch = { resolve: (tables: CatalogueTables) => void; reject: (error: Error) => void };
 const mockFetches: Fetch[] = [];
-jest.mock('../../platform/catalogueTables', () => ({
+jest.mock('../../catalogue/tables', () => ({
   bundledTables: undefined,
   fetchTables: () =>
     new Promise((resolve, reject) => {
@@ -39,10 +40,10 @@ function generateAndSpin() {
   act(() => jest.advanceTimersByTime(3000));
 }
 
-let log: jest.SpyInstance;
+let log: LogLines;
 beforeEach(() => {
   jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = spyOnLog();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -5,6 +5,7 @@ import { ScreenStack } from '../../shell/ScreenStack.testing';
 
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigationTypes';
 import { MainScene } from './MainScene';
+import { type LogLines, spyOnLog } from '../../platform/log.testing';
 
 // Jest's stand-in for the native animation module ends every animation after one frame. Driven
 // from JS instead, Animated runs the same springs and curves, so durations and cut-short ends are
@@ -60,11 +61,11 @@ function pressGenerate(holdMs = 0) {
   fireEvent(generate, 'pressOut');
 }
 
-let log: jest.SpyInstance;
+let log: LogLines;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = spyOnLog();
 });
 
 afterEach(() => {

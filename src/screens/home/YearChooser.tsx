@@ -1,7 +1,8 @@
-import { FlatList, Modal, StyleSheet, TouchableOpacity, View, type Role } from 'react-native';
+import { FlatList, Modal, StyleSheet, View, type Role } from 'react-native';
 
 import { CustomText } from '../../components/CustomText';
-import { colors, fonts, hp, PRESSED_OPACITY } from '../../components/theme';
+import { PressableArea } from '../../components/PressableArea';
+import { colors, fonts, hp } from '../../components/theme';
 import { getSettings, type YearSettings } from '../../platform/config';
 import { overlayTopInset } from '../../platform/overlayInset';
 
@@ -43,8 +44,7 @@ export function YearChooser({
     const selected = item === periodStart;
     const inPeriod = periodStart !== undefined && item >= periodStart;
     return (
-      <TouchableOpacity
-        activeOpacity={PRESSED_OPACITY}
+      <PressableArea
         onPress={() => startYearChange(item)}
         style={[styles.chip, selected ? styles.chipSelected : null]}
         // One choice among many, which says whether it is the chosen one: an option of the
@@ -59,7 +59,7 @@ export function YearChooser({
           text={String(item)}
           style={[styles.chipLabel, inPeriod ? styles.chipLabelInPeriod : null]}
         />
-      </TouchableOpacity>
+      </PressableArea>
     );
   };
 

@@ -1,10 +1,9 @@
-import { FlatList, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
 import { buttonLooks, colors, hp, wp } from '../../components/theme';
-import { scaledTextStyle } from '../../platform/textScale';
 import { TRACKLIST_LIMIT } from '../../storage';
 import { TrackGridItem } from './TrackGridItem';
 import { TrackOverlay } from './TrackOverlay';
@@ -51,7 +50,7 @@ export function TrackGrid({ back }: Props) {
         showsVerticalScrollIndicator={false}
         // Room below the last row, so the undo bar never hides a song for good.
         contentContainerStyle={undoOffer ? styles.roomForUndoBar : undefined}
-        ListEmptyComponent={<Text style={scaledTextStyle(styles.emptyMark)}>{EMPTY_MARK}</Text>}
+        ListEmptyComponent={<CustomText text={EMPTY_MARK} style={styles.emptyMark} systemFont />}
       />
       {undoOffer ? <UndoBar message={undoOffer.message} undo={tracklist.undo} /> : null}
       <TrackOverlay

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
 import { CustomText } from '../../components/CustomText';
-import { colors, fonts, hp, PRESSED_OPACITY, wp } from '../../components/theme';
+import { PressableArea } from '../../components/PressableArea';
+import { colors, fonts, hp, wp } from '../../components/theme';
 import { thumbnailAddress } from '../card/thumbnail';
 import { shownText } from './shownText';
 
@@ -19,8 +20,7 @@ export function TrackGridItem({ track, onPress }: Props) {
   const thumbnail = thumbnailAddress(videoId);
   const label = `${shownText(title)}, ${shownText(artist)}`;
   return (
-    <TouchableOpacity
-      activeOpacity={PRESSED_OPACITY}
+    <PressableArea
       onPress={() => onPress(track)}
       style={styles.item}
       accessibilityRole="button"
@@ -38,7 +38,7 @@ export function TrackGridItem({ track, onPress }: Props) {
         style={styles.itemText}
         numberOfLines={2}
       />
-    </TouchableOpacity>
+    </PressableArea>
   );
 }
 

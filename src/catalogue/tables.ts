@@ -1,4 +1,4 @@
-import * as tables from '../catalogue/tables.generated';
+import * as tables from './tables.generated';
 
 /** The song columns as the generated tables module exports them. */
 export type CatalogueTables = typeof tables;

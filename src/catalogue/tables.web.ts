@@ -1,4 +1,4 @@
-import type * as tables from '../catalogue/tables.generated';
+import type * as tables from './tables.generated';
 
 /** The song columns as the generated tables module exports them. */
 export type CatalogueTables = typeof tables;
@@ -10,5 +10,5 @@ export type CatalogueTables = typeof tables;
 export const bundledTables: CatalogueTables | undefined = undefined;
 
 export function fetchTables(): Promise<CatalogueTables> {
-  return import('../catalogue/tables.generated');
+  return import('./tables.generated');
 }

@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+
+/** The app's frame: its colours come from the theme, which the adapter does not import. */
+export type AppColumnProps = {
+  children: ReactNode;
+  /** The page around the column, where a browser window is wider than a phone. */
+  surround: string;
+  /** The column's own background. */
+  background: string;
+  /** The keyboard focus ring's colour. */
+  focusRing: string;
+};

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Animated, Easing, Keyboard } from 'react-native';
+
+import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
+import { canGenerate, generateTrackData, showHint, type PeriodState } from '../../period';
+import { log } from '../../platform/log';
+
+const SPRING = { stiffness: 230.2, damping: 22, mass: 1, useNativeDriver: true } as const;
+const SPIN_MS = 2000;
+const SHAKE_STEP_MS = 100;
+const SHAKE_OFFSETS = [10, -10, 10, 0] as const;
+const easeInOut = Easing.inOut(Easing.ease);
+
+export const logLoadFailure = (error: unknown) =>
+  log(`unable to load the song lists: ${String(error)}`, 'MainScene');
+
+/** What a finished spin hands over: the pool and the birth year it was drawn for. */
+export type SpunPool = Pick<PeriodState, 'trackData' | 'year'>;
+
+/**
+ * Generate's press: the button springs in, then a valid period spins the spiral and hands its
+ * pool to `onSpun`, and an invalid one shakes the year row and shows the accepted range.
+ */
+export function useGenerate(
+  period: PeriodState,
+  setPeriod: (update: (state: PeriodState) => PeriodState) => void,
+  onSpun: (pool: SpunPool) => void,
+) {
+  const [spinProgress] = useState(() => new Animated.Value(0));
+  const [shakeOffset] = useState(() => new Animated.Value(0));
+  const [buttonScale] = useState(() => new Animated.Value(1));
+  const [rotation] = useState(() =>
+    spinProgress.interpolate({ inputRange: [0, 1], outputRange: ['1080deg', '0deg'] }),
+  );
+
+  const startShake = () => {
+    Animated.sequence(
+      SHAKE_OFFSETS.map((toValue) =>
+        Animated.timing(shakeOffset, {
+          toValue,
+          duration: SHAKE_STEP_MS,
+          easing: easeInOut,
+          useNativeDriver: true,
+        }),
+      ),
+    ).start(() => setPeriod(showHint));
+  };
+
+  // A press made before the song lists were in opens the Card with the pool it would have had.
+  const openCard = (pressed: PeriodState) => {
+    const { trackData, year } = pressed;
+    if (trackData.length > 0 || isCatalogueLoaded()) {
+      onSpun({ trackData, year });
+      return;
+    }
+    loadCatalogue().then(() => {
+      const pool = generateTrackData(pressed, pressed.periodStart).trackData;
+      onSpun({ trackData: pool, year });
+    }, logLoadFailure);
+  };
+
+  // Starting a spin cuts a running one short; its end still hands over the pool it was given.
+  const startSpin = (pressed: PeriodState) => {
+    Animated.timing(spinProgress, {
+      toValue: 1,
+      duration: SPIN_MS,
+      easing: easeInOut,
+      useNativeDriver: true,
+    }).start(() => {
+      spinProgress.setValue(0);
+      openCard(pressed);
+    });
+  };
+
+  // `pressed` is the state of the press, so later edits do not change what this press hands over.
+  const generateSong = (pressed: PeriodState) => {
+    if (canGenerate(pressed)) {
+      startSpin(pressed);
+    } else {
+      log(`invalid year input: ${pressed.year ?? 'null'}`, 'MainScene');
+      startShake();
+    }
+  };
+
+  const onGeneratePressIn = () => {
+    Keyboard.dismiss();
+    const pressed = period;
+    // Runs once per press: when the spring settles or when the press-out spring cuts it short.
+    Animated.spring(buttonScale, { ...SPRING, toValue: 0.6 }).start(() => generateSong(pressed));
+  };
+
+  const onGeneratePressOut = () => {
+    Animated.spring(buttonScale, { ...SPRING, toValue: 1 }).start();
+  };
+
+  return { rotation, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut };
+}
