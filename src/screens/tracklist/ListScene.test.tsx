@@ -7,6 +7,7 @@ import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 
 import type { Track } from '../../catalogue';
 import { showAlert } from '../../platform/alerts';
+import { spyOnLog, type LogLines } from '../../platform/log.testing';
 import { fakeYouTube } from '../../platform/YouTubePlayer.testing';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { StorageHandler, whenStoreIdle } from '../../storage';
@@ -85,11 +86,11 @@ const overlay = () => screen.UNSAFE_getByType(Modal);
 const playerVideo = () => fakeYouTube.current().videoId;
 const playingNextLines = () => log.mock.calls.filter(([line]) => line === 'playing next track');
 
-let log: jest.SpyInstance;
+let log: LogLines;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog();
   await AsyncStorage.clear();
 });
 afterEach(() => {
