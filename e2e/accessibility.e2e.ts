@@ -127,6 +127,14 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the Card screen', open: openCard },
   { name: 'the Tracklist screen', open: (page) => openTracklist(page, SAVED_SONGS) },
   { name: 'the empty Tracklist screen', open: (page) => openTracklist(page, []) },
+  {
+    name: 'the Tracklist screen with the Undo bar',
+    open: async (page) => {
+      await openTracklist(page, SAVED_SONGS);
+      await page.getByRole('button', { name: 'Clear' }).click();
+      await expect(page.getByRole('status')).toHaveText(/Tracklist cleared/);
+    },
+  },
   { name: 'the tracklist player overlay', open: openTrackOverlay },
   { name: 'the About screen', open: openAbout },
 ];
