@@ -4,7 +4,7 @@ import { shownSong, type ShownSong } from './support/card';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
-import { TRACKS_KEY } from './support/tracklist';
+import { storedTracklistText } from './support/tracklist';
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
 
@@ -55,7 +55,7 @@ async function openCardWithPlayer(page: Page): Promise<Draw> {
 }
 
 async function storedList(page: Page): Promise<unknown> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), TRACKS_KEY);
+  const text = await storedTracklistText(page);
   return text === null ? null : JSON.parse(text);
 }
 

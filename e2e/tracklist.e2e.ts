@@ -4,7 +4,7 @@ import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
 import { JOURNEY, press } from './support/touch';
-import { seedTracklistAndReload, TRACKS_KEY, type StoredTrack } from './support/tracklist';
+import { seedTracklistAndReload, storedTracklist, type StoredTrack } from './support/tracklist';
 
 const SEVEN_SONGS: StoredTrack[] = [
   ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
@@ -137,9 +137,9 @@ const TWELVE_SONGS: StoredTrack[] = Array.from({ length: 12 }, (_, index) => {
   return [`Artist ${number}`, `Title ${number}`, `e2eSong00${number}`, String(1990 + index)];
 });
 
-/** The stored tracklist, as the page's localStorage holds it. */
-const storedSongs = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, TRACKS_KEY);
+/** The video ids of the stored tracklist, newest first. */
+const storedIds = async (page: Page) =>
+  (await storedTracklist(page)).map(([, , videoId]) => videoId);
 
 const undoBar = (page: Page) => page.getByRole('status').filter({ hasText: 'Undo' });
 
@@ -152,26 +152,35 @@ test.describe('Tracklist screen, further', () => {
     expect(await shownVideo(page)).toBe('e2eSong0012');
   });
 
-  test('Undo after Clear puts the songs back after one saved meanwhile', async ({ page }) => {
+  test('Undo after Clear puts the songs back after one saved meanwhile', async ({
+    page,
+    context,
+  }) => {
     await seedTracklistAndReload(page, SEVEN_SONGS);
     await openTracklist(page);
+    // Another tab of the app, its Card screen ready to save the song it shows.
+    const cardTab = await context.newPage();
+    await cardTab.goto('/');
+    await cardTab.getByLabel('Birth year').fill('1980');
+    await cardTab.getByRole('button', { name: 'Generate' }).click();
+    await playerReady(cardTab);
+
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(page.getByText('0/50')).toBeVisible();
     await expect(undoBar(page)).toHaveText(/Tracklist cleared/);
     await expect(undoBar(page)).toHaveAttribute('aria-live', 'polite');
-    await page.waitForLoadState('networkidle');
     await saveScreenshot(page, 'tracklist-undo.png');
 
-    // A song saved while the bar shows, as a Card screen in another tab would.
-    const savedMeanwhile: StoredTrack = ['Prince', 'Kiss', 'e2eSong0008', '1986'];
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      TRACKS_KEY,
-      JSON.stringify([savedMeanwhile]),
-    ] as const);
+    // The other tab's song starts while the bar shows: it is saved.
+    const savedMeanwhile = await cardTab.evaluate(() => {
+      window.__fakeYouTube!.fireState(1);
+      return window.__fakeYouTube!.last()!.videoId;
+    });
+    await expect.poll(() => storedIds(page)).toEqual([savedMeanwhile]);
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(page.getByText('8/50')).toBeVisible();
     await expect(undoBar(page)).toHaveCount(0);
-    expect(await storedSongs(page)).toEqual([savedMeanwhile, ...SEVEN_SONGS]);
+    expect(await storedIds(page)).toEqual([savedMeanwhile, ...SEVEN_SONGS.map(([, , id]) => id)]);
   });
 
   test('Undo after Remove puts the song back', async ({ page }) => {
@@ -205,7 +214,9 @@ test.describe('Tracklist screen, further', () => {
     await item.click();
     expect(await shownVideo(page)).toBe('e2eSong0001');
     await expect(page.getByText(`${longTitle.slice(0, 299)}…`, { exact: true })).toBeVisible();
-    expect(await storedSongs(page)).toEqual([['Long Artist', longTitle, 'e2eSong0001', '1990']]);
+    expect(await storedTracklist(page)).toEqual([
+      ['Long Artist', longTitle, 'e2eSong0001', '1990'],
+    ]);
   });
 
   test('a blocked pop-up for Spotify tells the user', async ({ page }) => {

@@ -1,4 +1,5 @@
-// Times the app's tracklist saves against bare reads and writes of the same localStorage.
+// Times the app's tracklist saves (one IndexedDB transaction each) against bare reads and writes
+// of localStorage, where the app kept the list before.
 // Only the bench opens this page, as ?run, and reads the result from the page's title.
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -50,7 +51,7 @@ function writtenTexts(tracks: readonly Track[]): string[] {
 }
 
 async function timeHandler(tracks: readonly Track[]): Promise<number> {
-  localStorage.removeItem(TRACKS_PLAYED_KEY);
+  await new StorageHandler().removePlayedTracks();
   const start = performance.now();
   for (const track of tracks) {
     new StorageHandler().addTrack(track);
@@ -60,7 +61,7 @@ async function timeHandler(tracks: readonly Track[]): Promise<number> {
 }
 
 async function timeHandlerQueued(tracks: readonly Track[]): Promise<number> {
-  localStorage.removeItem(TRACKS_PLAYED_KEY);
+  await new StorageHandler().removePlayedTracks();
   const start = performance.now();
   for (const track of tracks) new StorageHandler().addTrack(track);
   await whenStoreIdle();
@@ -129,7 +130,7 @@ async function runStoreBench(): Promise<StoreBenchResult> {
   for (let pass = 0; pass < WARM_UP_ROUNDS; pass += 1) await round(tracks, texts);
   const rounds: Round[] = [];
   for (let pass = 0; pass < ROUNDS; pass += 1) rounds.push(await round(tracks, texts));
-  const stored = localStorage.getItem(TRACKS_PLAYED_KEY);
+  const stored = await new StorageHandler().loadPlayedTracks();
   if (stored !== texts[texts.length - 1]) throw new Error('the handler stored another list');
   const pick = (key: keyof Round) => median(rounds.map((entry) => entry[key]));
   return {
