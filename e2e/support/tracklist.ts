@@ -22,6 +22,11 @@ export async function seedTracklistAndReload(page: Page, tracks: StoredTrack[]):
 
 /** The tracklist text as the app stores it now (in IndexedDB), or null when none is stored. */
 export function storedTracklistText(page: Page): Promise<string | null> {
+  return storedText(page, TRACKS_KEY);
+}
+
+/** The text the app stores under `key` (in IndexedDB), or null when none is stored. */
+export function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate(async (key) => {
     // Opening a database that is not there would create an empty one under the app's feet.
     const names = (await indexedDB.databases()).map((database) => database.name);
@@ -41,7 +46,7 @@ export function storedTracklistText(page: Page): Promise<string | null> {
     } finally {
       database.close();
     }
-  }, TRACKS_KEY);
+  }, key);
 }
 
 /** The songs stored now, or an empty list when none are. */

@@ -49,7 +49,8 @@ async function renderList() {
 async function settle() {
   await act(async () => {
     await whenStoreIdle();
-    jest.runOnlyPendingTimers();
+    // The fades, but not the player's wait for a video that never answers.
+    jest.advanceTimersByTime(1000);
   });
 }
 
