@@ -244,7 +244,8 @@ describe('restoreTracks', () => {
   it.each<[string, unknown[], Track[], unknown[]]>([
     ['into an empty tracklist', [], songs(3), songs(3)],
     ['after the songs saved since', [song(8), song(9)], songs(2), [song(8), song(9), ...songs(2)]],
-    ['without a video twice', [song(2), song(8)], songs(3), [song(2), song(8), song(1), song(3)]],
+    ['without a video twice', [song(2), song(8)], songs(3), [song(8), song(1), song(2), song(3)]],
+    ['a removed song in its place', [song(9), song(1), song(3)], songs(3), [song(9), ...songs(3)]],
     ['up to the limit, the oldest left out', songs(45), songs(60).slice(40), songs(50)],
     [
       'keeping elements that are not songs where they are',

@@ -56,8 +56,12 @@ function withRestored(elements: unknown[] | undefined, tracks: readonly Track[])
   if (elements === undefined) {
     throw new Error('the stored tracklist is not a list');
   }
-  const back = wellFormedTracks(tracks).filter((track) => !holdsVideo(elements, track[2]));
-  return capSongs([...elements, ...back], TRACKLIST_LIMIT).kept;
+  const back = wellFormedTracks(tracks);
+  const restoredIds = new Set(back.map((track) => track[2]));
+  // What is stored besides the list as it was (songs saved since, elements of others) comes
+  // first; then that list in its own order, so a removed song goes back where it was.
+  const since = elements.filter((entry) => !(isTrack(entry) && restoredIds.has(entry[2])));
+  return capSongs([...since, ...back], TRACKLIST_LIMIT).kept;
 }
 
 async function deleteTrack(videoId: string): Promise<Track[] | undefined> {
@@ -76,8 +80,8 @@ async function deleteTrack(videoId: string): Promise<Track[] | undefined> {
 }
 
 /**
- * Puts `tracks` (newest first) back into the tracklist, after the songs saved since they were
- * removed; a video already stored is not put back twice, and only songs within the limit are.
+ * Puts the tracklist back as `tracks` (newest first) held it before a removal or a Clear, after
+ * the songs saved since; no video twice, and only songs within the limit.
  * Fails when the store fails (logged) or holds a text that is not a list, which stays untouched.
  */
 export function restoreTracks(tracks: readonly Track[]): Promise<void> {

@@ -283,7 +283,7 @@ describe('Undo', () => {
     expect(undoBar()).toBeNull();
   });
 
-  it('puts a removed song back', async () => {
+  it('puts a removed song back in its place', async () => {
     await renderList();
     await openSong(3);
     await press('Remove');
@@ -291,8 +291,7 @@ describe('Undo', () => {
     expect(screen.getByText('6/50')).toBeTruthy();
 
     await press('Undo');
-    const stored = (await storedSongs()) as Track[];
-    expect([...stored].sort()).toEqual([...SEVEN_SONGS].sort());
+    expect(await storedSongs()).toEqual(SEVEN_SONGS);
     expect(screen.getByText('7/50')).toBeTruthy();
   });
 

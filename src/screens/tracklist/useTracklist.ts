@@ -9,7 +9,7 @@ import { readTracks, restoreTracks, StorageHandler } from '../../storage';
 /** How long the bar that offers to take back a Clear or a Remove stays. */
 export const UNDO_MS = 6000;
 
-/** What the undo bar offers to put back. */
+/** What the undo bar offers: its message, and the list as it was before the change. */
 export type UndoOffer = { message: string; tracks: readonly Track[] };
 
 export type Tracklist = {
@@ -110,11 +110,12 @@ export function useTracklist(): Tracklist {
     const removed = list[shownIndex];
     if (!removed) return;
     const videoId = removed[2];
+    const before = list;
     changeList(list.filter((track) => track[2] !== videoId));
     // The store removes by id from the list it holds by then, so songs saved since our read
     // stay; if it could not, show again what is really stored.
     void storage.removeTrack(videoId).then((stored) => {
-      if (stored) setUndoOffer({ message: 'Song removed', tracks: [removed] });
+      if (stored) setUndoOffer({ message: 'Song removed', tracks: before });
       else fetchTracks();
     });
   };
