@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadUnplayable, rememberUnplayable, TRACKS_PLAYED_KEY, UNPLAYABLE_KEY } from './index';
+import { type LogLines, spyOnLog } from '../platform/log.testing';
 
 /** A well-formed video id derived from `n`. */
 function id(n: number): string {
@@ -12,11 +13,11 @@ async function storedIds(): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-let log: jest.SpyInstance;
+let log: LogLines;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = spyOnLog();
 });
 
 afterEach(() => {

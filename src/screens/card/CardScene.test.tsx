@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alerts';
 import { fakeYouTube } from '../../platform/YouTubePlayer.testing';
 import { whenStoreIdle } from '../../storage';
 import { CardScene } from './CardScene';
+import { type LogLines, spyOnLog } from '../../platform/log.testing';
 
 jest.mock('../../platform/YouTubePlayer', () =>
   jest.requireActual('../../platform/YouTubePlayer.testing'),
@@ -44,7 +45,7 @@ function pickNext(size: number, ...positions: number[]) {
   mockRandomValues.push(...positions.map((position) => (position + 0.5) / size));
 }
 
-let log: jest.SpyInstance;
+let log: LogLines;
 const drawLines = () =>
   log.mock.calls
     .map(([line]) => String(line))
@@ -63,7 +64,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   fakeYouTube.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog();
   // The stack settles its screens on timers: run them inside act before the test ends.
   jest.useFakeTimers();
 });

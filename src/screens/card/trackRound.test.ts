@@ -1,9 +1,10 @@
 import { TrackData, type Track } from '../../catalogue';
 import { seededRandom } from '../../catalogue/seededRandom.testing';
 import { drawFromRound, NEW_ROUND, type TrackRound } from './trackRound';
+import { spyOnLog } from '../../platform/log.testing';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnLog();
 });
 afterEach(() => jest.restoreAllMocks());
 
