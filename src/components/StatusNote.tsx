@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomText } from './CustomText';
 import { colors, hp } from './theme';
+import { useAnnouncement } from './useAnnouncement';
 
 type Props = { text?: string; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -10,6 +11,7 @@ type Props = { text?: string; style?: StyleProp<ViewStyle>; testID?: string };
  * region stays in place while empty, as announcements come only from a region already there.
  */
 export function StatusNote({ text, style, testID }: Props) {
+  useAnnouncement(text);
   return (
     <View
       role="status"

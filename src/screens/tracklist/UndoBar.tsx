@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
 import { buttonLooks, colors, hp, wp } from '../../components/theme';
+import { useAnnouncement } from '../../components/useAnnouncement';
 
 type Props = {
   message: string;
@@ -11,6 +12,7 @@ type Props = {
 
 /** The bar at the bottom that offers to take back the last Clear or Remove; read out politely. */
 export function UndoBar({ message, undo }: Props) {
+  useAnnouncement(message);
   return (
     <View
       style={styles.bar}
