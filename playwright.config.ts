@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.cjs';
 
@@ -25,13 +25,17 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL,
-    viewport: { width: 390, height: 844 },
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
     trace: 'off',
     // A page with a service worker would fetch past the routes that fake the network edge; the
     // worker's own test allows it.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'desktop', use: { viewport: { width: 390, height: 844 } } },
+    // The journeys again on a phone's browser, driven by touch (e2e/support/touch.ts).
+    { name: 'phone', use: { ...devices['Pixel 7'] }, grep: /@journey/ },
+  ],
   webServer: {
     command: `node scripts/serve-dist.mjs ${JSON.stringify(dist)} ${port}`,
     url: baseURL,

@@ -1,9 +1,10 @@
 // `npm run bench`: builds the app and its references in this run, measures them in the system
 // Chromium on loopback and the pure parts in Node, prints medians and ratios, and writes them
 // to bench/results.json. Options: --runs N (at least 7 counts), --skip-build (reuse the last
-// builds), --only sizes,startup,journeys,store,pure,network (network: Lighthouse, 3 runs
-// by default, --network-runs N).
-import { existsSync, writeFileSync } from 'node:fs';
+// builds), --only sizes,startup,journeys,store,pure,network (builds only what those parts
+// measure; the file keeps the other parts' last figures; network: Lighthouse, 3 runs by
+// default, --network-runs N).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -45,8 +46,18 @@ const BUILDS = [
 const byName = Object.fromEntries(BUILDS.map((build) => [build.name, build]));
 const PAGES = ['blank', 'small', 'app'];
 
-async function buildAll() {
-  for (const build of BUILDS) {
+/** The builds that the chosen parts measure. */
+function neededBuilds() {
+  const names = new Set();
+  if (['sizes', 'startup'].some((part) => parts.has(part))) PAGES.forEach((n) => names.add(n));
+  if (parts.has('journeys')) names.add('app');
+  if (parts.has('store')) names.add('store');
+  if (parts.has('network')) ['small', 'app'].forEach((n) => names.add(n));
+  return BUILDS.filter((build) => names.has(build.name));
+}
+
+async function buildAll(builds) {
+  for (const build of builds) {
     const ms = await exportWeb(build.project, build.dist, build.name);
     log(`built ${build.name} in ${(ms / 1000).toFixed(1)} s`);
   }
@@ -88,8 +99,9 @@ function compactGroups(groups, count = 25) {
 
 async function main() {
   const started = Date.now();
-  if (!options['skip-build']) await buildAll();
-  for (const build of BUILDS) {
+  const builds = neededBuilds();
+  if (!options['skip-build']) await buildAll(builds);
+  for (const build of builds) {
     if (!existsSync(join(build.dist, 'index.html'))) {
       throw new Error(`no build of ${build.name} in ${build.dist}: run without --skip-build`);
     }
@@ -107,7 +119,7 @@ async function main() {
     const needsBrowser = ['startup', 'journeys', 'store', 'sizes'].some((part) => parts.has(part));
     const urls = {};
     if (needsBrowser) {
-      for (const name of [...PAGES, 'store']) {
+      for (const { name } of builds) {
         const server = await serve(byName[name].dist);
         servers.push(server);
         urls[name] = server.url;
@@ -156,8 +168,34 @@ async function main() {
 
   console.log(formatReport(results));
   const file = join(ROOT, 'bench', 'results.json');
-  writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+  writeFileSync(file, JSON.stringify(withEarlierParts(file, results), null, 2) + '\n');
   log(`wrote bench/results.json`);
+}
+
+const ALL_PARTS = ['sizes', 'startup', 'journeys', 'store', 'pure', 'network'];
+
+/**
+ * The results file after a run of some parts: the other parts, and the run's date, count and
+ * length, stay as the last whole run left them; `dates` says when each part was measured.
+ */
+function withEarlierParts(file, results) {
+  const measured = ALL_PARTS.filter((part) => results[part] !== undefined);
+  const now = Object.fromEntries(measured.map((part) => [part, results.date]));
+  if (measured.length === ALL_PARTS.length || !existsSync(file)) {
+    return { ...results, dates: now };
+  }
+  const earlier = JSON.parse(readFileSync(file, 'utf8'));
+  const earlierDates = Object.fromEntries(
+    ALL_PARTS.filter((part) => earlier[part] !== undefined).map((part) => [
+      part,
+      earlier.dates?.[part] ?? earlier.date,
+    ]),
+  );
+  const merged = { ...earlier };
+  for (const part of measured) merged[part] = results[part];
+  merged.targets = judgeTargets(merged);
+  merged.dates = { ...earlierDates, ...now };
+  return merged;
 }
 
 await main();

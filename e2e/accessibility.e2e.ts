@@ -127,6 +127,14 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the Card screen', open: openCard },
   { name: 'the Tracklist screen', open: (page) => openTracklist(page, SAVED_SONGS) },
   { name: 'the empty Tracklist screen', open: (page) => openTracklist(page, []) },
+  {
+    name: 'the Tracklist screen with the Undo bar',
+    open: async (page) => {
+      await openTracklist(page, SAVED_SONGS);
+      await page.getByRole('button', { name: 'Clear' }).click();
+      await expect(page.getByRole('status')).toHaveText(/Tracklist cleared/);
+    },
+  },
   { name: 'the tracklist player overlay', open: openTrackOverlay },
   { name: 'the About screen', open: openAbout },
 ];
@@ -138,6 +146,27 @@ test.describe('accessibility checks', () => {
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
+});
+
+test.describe('announced states', () => {
+  test('the period button is disabled until a year is typed, the start year chosen', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const period = (disabled: boolean) =>
+      page.getByRole('button', { name: /^Nostalgia period/, disabled });
+    await expect(period(true)).toHaveAccessibleName('Nostalgia period: Nostalgia Period');
+    await expect(period(false)).toHaveCount(0);
+
+    await page.getByLabel('Birth year').fill('1980');
+    await expect(period(false)).toHaveAccessibleName('Nostalgia period: 1990-2000');
+    await expect(period(true)).toHaveCount(0);
+
+    await period(false).click();
+    const years = page.getByRole('listbox', { name: 'Starting year' });
+    await expect(years.getByRole('option', { selected: true })).toHaveAccessibleName('1990');
+    await expect(years.getByRole('option', { selected: false })).toHaveCount(19);
+  });
 });
 
 type Focused = { name: string; ring: string };
@@ -177,7 +206,8 @@ const TAB_ORDERS: { name: string; open: (page: Page) => Promise<void>; order: st
   {
     name: 'Home',
     open: openHome,
-    order: ['Birth year', 'Nostalgia period: Nostalgia Period', 'Generate', 'About', 'Tracklist'],
+    // The period button is disabled, and so out of the way, until a year is typed.
+    order: ['Birth year', 'Generate', 'About', 'Tracklist'],
   },
   {
     name: 'the Card screen',
@@ -220,7 +250,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Change starting year' })).toBeVisible();
     // The chooser takes the focus on its first year.
-    await expect(page.getByRole('button', { name: '1981', exact: true })).toBeFocused();
+    await expect(page.getByRole('option', { name: '1981', exact: true })).toBeFocused();
     expect((await tabThrough(page, 4)).map((item) => item.name)).toEqual([
       '1982',
       '1983',

@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { shownSong, type ShownSong } from './support/card';
-import { playerReady } from './support/fakeYouTube';
+import { playerReady, tellFakeYouTube, WIDGET_API } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
-import { TRACKS_KEY } from './support/tracklist';
+import { storedText, storedTracklistText } from './support/tracklist';
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
+const UNPLAYABLE_KEY = '@TUNEWHIRL_UNPLAYABLE';
+const SKIPPED = 'Skipped a song that could not play';
+const STOPPED = '10 songs in a row could not play. Check your connection and press Next.';
+const TAP_TO_PLAY = 'Tap the video to play';
 
 // The page runs these: each names the fake on its own, as page functions carry no closure.
 const fireState = (page: Page, code: number) =>
@@ -20,10 +24,11 @@ const lastPlayer = (page: Page) =>
       ? {
           videoId: player.videoId,
           playerVars: player.playerVars,
-          allow: player.iframe.getAttribute('allow'),
         }
       : undefined;
   });
+const playerCalls = (page: Page) =>
+  page.evaluate(() => window.__fakeYouTube!.calls.map((call) => call.method));
 /** One round of the page's rendering, so that anything a report set off has happened. */
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -55,7 +60,7 @@ async function openCardWithPlayer(page: Page): Promise<Draw> {
 }
 
 async function storedList(page: Page): Promise<unknown> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), TRACKS_KEY);
+  const text = await storedTracklistText(page);
   return text === null ? null : JSON.parse(text);
 }
 
@@ -87,7 +92,6 @@ test.describe('Card screen', () => {
       playsinline: 1,
       origin: new URL(page.url()).origin,
     });
-    expect(player.allow).toMatch(/autoplay/);
     expect(await loadedIds(page)).toHaveLength(1);
 
     if (screenshotDir) {
@@ -139,6 +143,83 @@ test.describe('Card screen', () => {
     const second = await expectDrawCount(page, 2);
     expect(consoleLines).toContain('video error, skipping, video_not_found');
     await playerReady(page, second.videoId);
+    const note = page.getByRole('status').filter({ hasText: SKIPPED });
+    await expect(note).toBeVisible();
+    await expect(note).toHaveAttribute('aria-live', 'polite');
+    await expectClearOf(page, SKIPPED);
+    if (screenshotDir) await saveScreenshot(page, 'card-skipped-note.png');
+  });
+
+  test('a video that is not embeddable stays out of the draws after a reload', async ({ page }) => {
+    // The app's random source always answers its lowest value: each draw takes the first of
+    // the songs it may draw, so the first draw is the same song on every start.
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    const first = await openCardWithPlayer(page);
+    await playerReady(page, first.videoId);
+    await fireError(page, 150);
+    await expectDrawCount(page, 2);
+    await expect.poll(() => storedText(page, UNPLAYABLE_KEY)).toBe(JSON.stringify([first.videoId]));
+
+    await page.reload();
+    const afterReload = await openCardWithPlayer(page);
+    expect(afterReload.videoId).not.toBe(first.videoId);
+  });
+
+  test('when the browser blocks autoplay, the card asks for a tap and saves the song once it plays', async ({
+    page,
+  }) => {
+    await tellFakeYouTube(page, { autoplay: 'blocked' });
+    const first = await openCardWithPlayer(page);
+    const note = page.getByRole('status').filter({ hasText: TAP_TO_PLAY });
+    await expect(note).toBeVisible();
+    await expectOverVideoFoot(page);
+    await fullyOpaque(page, 'TRACKS ARE AUTOSAVED TO TRACKLIST');
+    if (screenshotDir) await saveScreenshot(page, 'card-tap-to-play.png');
+    expect(await storedList(page)).toBeNull();
+
+    // The tap in the player starts the video.
+    await fireState(page, 1);
+    await expect(page.getByText(TAP_TO_PLAY)).toHaveCount(0);
+    await expect
+      .poll(() => storedList(page))
+      .toEqual([[first.artist, first.title, first.videoId, first.year]]);
+  });
+
+  test('a video that sends nothing for 15 s is skipped and said so', async ({ page }) => {
+    // Each draw takes the first song it may draw, so a fresh start draws the same one again.
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    await tellFakeYouTube(page, { autoplay: 'allowed' });
+    const first = await openCardWithPlayer(page);
+
+    await tellFakeYouTube(page, { hang: [first.videoId] });
+    await page.clock.install();
+    const silent = await openCardWithPlayer(page);
+    expect(silent.videoId).toBe(first.videoId);
+    await playerReady(page, silent.videoId);
+    await page.clock.fastForward('00:14');
+    expect(await loadedIds(page)).toHaveLength(1);
+    await page.clock.fastForward('00:02');
+    await expectDrawCount(page, 2);
+    await expect(page.getByRole('status').filter({ hasText: SKIPPED })).toBeVisible();
+  });
+
+  test('the player plays on while the page is hidden', async ({ page }) => {
+    await tellFakeYouTube(page, { autoplay: 'allowed' });
+    const first = await openCardWithPlayer(page);
+    await expect
+      .poll(() => storedList(page))
+      .toEqual([[first.artist, first.title, first.videoId, first.year]]);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await nextFrame(page);
+    expect(await playerCalls(page)).not.toContain('pauseVideo');
   });
 
   test('error 153 (no Referer) is not taken for a bad video', async ({ page, consoleLines }) => {
@@ -152,26 +233,31 @@ test.describe('Card screen', () => {
     await expect(page.getByText(first.title, { exact: true })).toBeVisible();
   });
 
-  test('an IFrame API that cannot load leaves the card on its song; Next tries again', async ({
-    page,
-    consoleLines,
-  }) => {
-    await page.route(IFRAME_API, (route) => route.abort('internetdisconnected'));
-    const first = await openCard(page);
-    await expect
-      .poll(() => consoleLines.some((line) => line.startsWith('youtube player unavailable')))
-      .toBe(true);
-    await nextFrame(page);
-    expect(await shownSong(page)).toEqual(first);
+  for (const [part, address] of [
+    ['the IFrame API', IFRAME_API],
+    ['the player code the API pulls in', WIDGET_API],
+  ] as const) {
+    test(`${part} failing to load leaves the card on its song; Next tries again`, async ({
+      page,
+      consoleLines,
+    }) => {
+      await page.route(address, (route) => route.abort('internetdisconnected'));
+      const first = await openCard(page);
+      await expect
+        .poll(() => consoleLines.some((line) => line.startsWith('youtube player unavailable')))
+        .toBe(true);
+      await nextFrame(page);
+      expect(await shownSong(page)).toEqual(first);
 
-    // The connection is back: the next song loads the API and plays.
-    await page.unroute(IFRAME_API);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    // The first song never reached a player: the next one is the first video handed to one.
-    const second = await expectDrawCount(page, 1);
-    await playerReady(page, second.videoId);
-    await expectOneApiScriptTag(page);
-  });
+      // The connection is back: the next song loads the API and plays.
+      await page.unroute(address);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      // The first song never reached a player: the next one is the first video handed to one.
+      const second = await expectDrawCount(page, 1);
+      await playerReady(page, second.videoId);
+      await expectOneApiScriptTag(page);
+    });
+  }
 
   test('ten songs in a row that will not play stop the drawing until Next', async ({
     page,
@@ -187,6 +273,11 @@ test.describe('Card screen', () => {
       .poll(() => consoleLines)
       .toContain('10 songs in a row did not play, stopped drawing, [CardScene]');
     expect(await loadedIds(page)).toHaveLength(10);
+    const note = page.getByRole('status').filter({ hasText: STOPPED });
+    await expect(note).toBeVisible();
+    await expect(note).toHaveAttribute('aria-live', 'polite');
+    await expectClearOf(page, STOPPED);
+    if (screenshotDir) await saveScreenshot(page, 'card-stopped-note.png');
 
     await fireError(page, 150);
     await nextFrame(page);
@@ -195,6 +286,7 @@ test.describe('Card screen', () => {
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expectDrawCount(page, 11);
+    await expect(page.getByText(STOPPED)).toHaveCount(0);
   });
 
   test('Spotify opens the song-link redirect for the song', async ({ page, context }) => {
@@ -220,6 +312,23 @@ test.describe('Card screen', () => {
     await expect.poll(() => lastPlayer(page)).toBeUndefined();
   });
 });
+
+/** The note at `text` lies clear of the video and of the buttons. */
+async function expectClearOf(page: Page, text: string): Promise<void> {
+  const note = (await page.getByText(text, { exact: true }).boundingBox())!;
+  const video = (await page.getByTestId('video-area').boundingBox())!;
+  const next = (await page.getByRole('button', { name: 'Next', exact: true }).boundingBox())!;
+  expect(note.y).toBeGreaterThanOrEqual(video.y + video.height);
+  expect(note.y + note.height).toBeLessThanOrEqual(next.y);
+}
+
+/** The tap note sits inside the video area, in its lower part. */
+async function expectOverVideoFoot(page: Page): Promise<void> {
+  const note = (await page.getByText(TAP_TO_PLAY, { exact: true }).boundingBox())!;
+  const video = (await page.getByTestId('video-area').boundingBox())!;
+  expect(note.y).toBeGreaterThan(video.y + video.height / 2);
+  expect(note.y + note.height).toBeLessThanOrEqual(video.y + video.height);
+}
 
 /** The retry replaced the failed script tag rather than piling up another one. */
 async function expectOneApiScriptTag(page: Page): Promise<void> {

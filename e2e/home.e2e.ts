@@ -3,39 +3,43 @@ import type { Page } from '@playwright/test';
 import { shownSong } from './support/card';
 import { expect, test } from './support/fixtures';
 import { animationsSettled, openHome, saveScreenshot } from './support/screens';
+import { JOURNEY, press } from './support/touch';
 
 const periodButton = (page: Page) => page.getByRole('button', { name: /^Nostalgia period/ });
 
 test.describe('Home screen', () => {
-  test('a picked start hands its pool to the Card screen after the spin', async ({
-    page,
-    consoleLines,
-  }) => {
-    await openHome(page);
-    await saveScreenshot(page, 'home.png');
+  test(
+    'a picked start hands its pool to the Card screen after the spin',
+    JOURNEY,
+    async ({ page, consoleLines }) => {
+      await openHome(page);
+      await saveScreenshot(page, 'home.png');
 
-    await page.getByLabel('Birth year').fill('1980');
-    await expect(periodButton(page)).toHaveAccessibleName('Nostalgia period: 1990-2000');
+      await page.getByLabel('Birth year').fill('1980');
+      await expect(periodButton(page)).toHaveAccessibleName('Nostalgia period: 1990-2000');
 
-    await periodButton(page).click();
-    await expect(page.getByText('Change starting year')).toBeVisible();
-    const chips = page.getByRole('button', { name: /^\d{4}$/ });
-    await expect(chips).toHaveText(Array.from({ length: 20 }, (_, index) => String(1981 + index)));
-    await animationsSettled(page);
-    await saveScreenshot(page, 'chooser.png');
+      await press(page, periodButton(page));
+      await expect(page.getByText('Change starting year')).toBeVisible();
+      const chips = page.getByRole('option', { name: /^\d{4}$/ });
+      await expect(chips).toHaveText(
+        Array.from({ length: 20 }, (_, index) => String(1981 + index)),
+      );
+      await animationsSettled(page);
+      await saveScreenshot(page, 'chooser.png');
 
-    await page.getByRole('button', { name: '1985', exact: true }).click();
-    await expect(page.getByText('Change starting year')).toBeHidden();
-    await expect(periodButton(page)).toHaveAccessibleName('Nostalgia period: 1985-1995');
-    expect(consoleLines).toContain(
-      'tracks from 1985,1986,1987,1988,1989,1990,1991,1992,1993,1994,1995 requested, [TrackData]',
-    );
+      await press(page, page.getByRole('option', { name: '1985', exact: true }));
+      await expect(page.getByText('Change starting year')).toBeHidden();
+      await expect(periodButton(page)).toHaveAccessibleName('Nostalgia period: 1985-1995');
+      expect(consoleLines).toContain(
+        'tracks from 1985,1986,1987,1988,1989,1990,1991,1992,1993,1994,1995 requested, [TrackData]',
+      );
 
-    await page.getByRole('button', { name: 'Generate' }).click();
-    const drawnYear = Number((await shownSong(page)).year);
-    expect(drawnYear).toBeGreaterThanOrEqual(1985);
-    expect(drawnYear).toBeLessThanOrEqual(1995);
-  });
+      await press(page, page.getByRole('button', { name: 'Generate' }));
+      const drawnYear = Number((await shownSong(page)).year);
+      expect(drawnYear).toBeGreaterThanOrEqual(1985);
+      expect(drawnYear).toBeLessThanOrEqual(1995);
+    },
+  );
 
   test('Generate with nothing typed shakes the year row, then shows the range', async ({
     page,
@@ -69,3 +73,52 @@ test.describe('Home screen', () => {
     await saveScreenshot(page, 'shake.png');
   });
 });
+
+test.describe('Home after Back', () => {
+  const cases: { name: string; leave: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the Card screen',
+      leave: async (page) => {
+        await page.getByLabel('Birth year').fill('1980');
+        await page.getByRole('button', { name: 'Generate' }).click();
+        await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+      },
+    },
+    {
+      name: 'About',
+      leave: async (page) => {
+        await page.getByRole('button', { name: 'About' }).click();
+        await expect(page.getByRole('button', { name: 'Website' })).toBeVisible();
+      },
+    },
+  ];
+
+  for (const { name, leave } of cases) {
+    test(`takes a tap on the About icon 100 ms after Back from ${name}`, async ({ page }) => {
+      await openHome(page);
+      await leave(page);
+      await animationsSettled(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      // A quick user taps as soon as Home shows, while the screen above still fades out.
+      await page.waitForTimeout(100);
+      await page.mouse.click(...(await centre(page, 'About')));
+      await expect(page.getByRole('button', { name: 'Website' })).toBeVisible();
+    });
+  }
+
+  test('takes a tap on Generate 100 ms after Back from About', async ({ page }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    await cases[1]!.leave(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(100);
+    await page.mouse.click(...(await centre(page, 'Generate')));
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+/** Where a finger or mouse would press the control named `name`: the middle of its box. */
+async function centre(page: Page, name: string): Promise<[number, number]> {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}

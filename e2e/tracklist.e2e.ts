@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
-import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
+import { JOURNEY, press } from './support/touch';
+import { seedTracklistAndReload, storedTracklist, type StoredTrack } from './support/tracklist';
 
 const SEVEN_SONGS: StoredTrack[] = [
   ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
@@ -25,7 +26,7 @@ function escape(text: string): string {
 
 async function openTracklist(page: Page): Promise<void> {
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Tracklist' }).click();
+  await press(page, page.getByRole('button', { name: 'Tracklist' }));
   await expect(page.getByRole('button', { name: 'Clear' })).toBeVisible();
   // Home is put away (not only hidden from assistive tools) once the fade between the screens
   // is over.
@@ -55,41 +56,43 @@ async function endSong(page: Page): Promise<void> {
 }
 
 test.describe('Tracklist screen', () => {
-  test('lists the saved songs, plays them in order and keeps a removal over a reload', async ({
-    page,
-  }) => {
-    await seedTracklistAndReload(page, SEVEN_SONGS);
-    await openTracklist(page);
-    await expect(page.getByText('7/50')).toBeVisible();
-    await expect(gridItems(page)).toHaveCount(7);
-    const labels = await gridItems(page).evaluateAll((items) =>
-      items.map((item) => item.getAttribute('aria-label')),
-    );
-    expect(labels).toEqual(SEVEN_SONGS.map(itemName));
-    // Let the thumbnails paint before the picture is taken.
-    await page.waitForLoadState('networkidle');
-    await saveScreenshot(page, 'tracklist.png');
+  test(
+    'lists the saved songs, plays them in order and keeps a removal over a reload',
+    JOURNEY,
+    async ({ page }) => {
+      await seedTracklistAndReload(page, SEVEN_SONGS);
+      await openTracklist(page);
+      await expect(page.getByText('7/50')).toBeVisible();
+      await expect(gridItems(page)).toHaveCount(7);
+      const labels = await gridItems(page).evaluateAll((items) =>
+        items.map((item) => item.getAttribute('aria-label')),
+      );
+      expect(labels).toEqual(SEVEN_SONGS.map(itemName));
+      // Let the thumbnails paint before the picture is taken.
+      await page.waitForLoadState('networkidle');
+      await saveScreenshot(page, 'tracklist.png');
 
-    await page.getByRole('button', { name: itemName(SEVEN_SONGS[2]!) }).click();
-    expect(await shownVideo(page)).toBe('e2eSong0003');
-    await expect(page.getByText('Bryan Adams', { exact: true })).toBeVisible();
-    await overlayFadeOver(page);
-    await saveScreenshot(page, 'tracklist-overlay.png');
+      await press(page, page.getByRole('button', { name: itemName(SEVEN_SONGS[2]!) }));
+      expect(await shownVideo(page)).toBe('e2eSong0003');
+      await expect(page.getByText('Bryan Adams', { exact: true })).toBeVisible();
+      await overlayFadeOver(page);
+      await saveScreenshot(page, 'tracklist-overlay.png');
 
-    await page.getByRole('button', { name: 'Next' }).click();
-    await expect.poll(() => shownVideo(page)).toBe('e2eSong0004');
-    await endSong(page);
-    await expect.poll(() => shownVideo(page)).toBe('e2eSong0005');
+      await press(page, page.getByRole('button', { name: 'Next' }));
+      await expect.poll(() => shownVideo(page)).toBe('e2eSong0004');
+      await endSong(page);
+      await expect.poll(() => shownVideo(page)).toBe('e2eSong0005');
 
-    await page.getByRole('button', { name: 'Remove' }).click();
-    await expect(page.getByRole('button', { name: 'Next' })).toBeHidden();
-    await expect(page.getByText('6/50')).toBeVisible();
+      await press(page, page.getByRole('button', { name: 'Remove' }));
+      await expect(page.getByRole('button', { name: 'Next' })).toBeHidden();
+      await expect(page.getByText('6/50')).toBeVisible();
 
-    await reloadToTracklist(page);
-    await expect(page.getByText('6/50')).toBeVisible();
-    await expect(gridItems(page)).toHaveCount(6);
-    await expect(page.getByRole('button', { name: itemName(SEVEN_SONGS[4]!) })).toHaveCount(0);
-  });
+      await reloadToTracklist(page);
+      await expect(page.getByText('6/50')).toBeVisible();
+      await expect(gridItems(page)).toHaveCount(6);
+      await expect(page.getByRole('button', { name: itemName(SEVEN_SONGS[4]!) })).toHaveCount(0);
+    },
+  );
 
   test('Next on the last song tells the user and stays on it', async ({ page }) => {
     await seedTracklistAndReload(page, SEVEN_SONGS);
@@ -128,5 +131,116 @@ test.describe('Tracklist screen', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Tracklist' })).toBeVisible();
+  });
+});
+
+const TWELVE_SONGS: StoredTrack[] = Array.from({ length: 12 }, (_, index) => {
+  const number = String(index + 1).padStart(2, '0');
+  return [`Artist ${number}`, `Title ${number}`, `e2eSong00${number}`, String(1990 + index)];
+});
+
+/** The video ids of the stored tracklist, newest first. */
+const storedIds = async (page: Page) =>
+  (await storedTracklist(page)).map(([, , videoId]) => videoId);
+
+const undoBar = (page: Page) => page.getByRole('status').filter({ hasText: 'Undo' });
+
+test.describe('Tracklist screen, further', () => {
+  test('a finger scrolls the grid down to the last of twelve songs', JOURNEY, async ({ page }) => {
+    await seedTracklistAndReload(page, TWELVE_SONGS);
+    await openTracklist(page);
+    await expect(page.getByText('12/50')).toBeVisible();
+    await press(page, page.getByRole('button', { name: 'Title 12, Artist 12' }));
+    expect(await shownVideo(page)).toBe('e2eSong0012');
+  });
+
+  test('Undo after Clear puts the songs back after one saved meanwhile', async ({
+    page,
+    context,
+  }) => {
+    await seedTracklistAndReload(page, SEVEN_SONGS);
+    await openTracklist(page);
+    // Another tab of the app, its Card screen ready to save the song it shows.
+    const cardTab = await context.newPage();
+    await cardTab.goto('/');
+    await cardTab.getByLabel('Birth year').fill('1980');
+    await cardTab.getByRole('button', { name: 'Generate' }).click();
+    await playerReady(cardTab);
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByText('0/50')).toBeVisible();
+    await expect(undoBar(page)).toHaveText(/Tracklist cleared/);
+    await expect(undoBar(page)).toHaveAttribute('aria-live', 'polite');
+    await saveScreenshot(page, 'tracklist-undo.png');
+
+    // The other tab's song starts while the bar shows: it is saved.
+    const savedMeanwhile = await cardTab.evaluate(() => {
+      window.__fakeYouTube!.fireState(1);
+      return window.__fakeYouTube!.last()!.videoId;
+    });
+    await expect.poll(() => storedIds(page)).toEqual([savedMeanwhile]);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByText('8/50')).toBeVisible();
+    await expect(undoBar(page)).toHaveCount(0);
+    expect(await storedIds(page)).toEqual([savedMeanwhile, ...SEVEN_SONGS.map(([, , id]) => id)]);
+  });
+
+  test('Undo after Remove puts the song back', async ({ page }) => {
+    await seedTracklistAndReload(page, SEVEN_SONGS);
+    await openTracklist(page);
+    await page.getByRole('button', { name: itemName(SEVEN_SONGS[1]!) }).click();
+    expect(await shownVideo(page)).toBe('e2eSong0002');
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByText('6/50')).toBeVisible();
+    await expect(undoBar(page)).toHaveText(/Song removed/);
+    await overlayFadeOver(page);
+    await saveScreenshot(page, 'tracklist-undo-remove.png');
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByText('7/50')).toBeVisible();
+    await reloadToTracklist(page);
+    await expect(gridItems(page)).toHaveCount(7);
+  });
+
+  test('a stored title of 200,000 characters shows cut, and stays stored whole', async ({
+    page,
+  }) => {
+    const longTitle = 'La'.repeat(100_000);
+    await seedTracklistAndReload(page, [['Long Artist', longTitle, 'e2eSong0001', '1990']]);
+    await openTracklist(page);
+    const item = page.getByRole('button', { name: /, Long Artist$/ });
+    await expect(item).toBeVisible();
+    const label = await item.getAttribute('aria-label');
+    expect(label).toBe(`${longTitle.slice(0, 299)}…, Long Artist`);
+
+    await item.click();
+    expect(await shownVideo(page)).toBe('e2eSong0001');
+    await expect(page.getByText(`${longTitle.slice(0, 299)}…`, { exact: true })).toBeVisible();
+    expect(await storedTracklist(page)).toEqual([
+      ['Long Artist', longTitle, 'e2eSong0001', '1990'],
+    ]);
+  });
+
+  test('a blocked pop-up for Spotify tells the user', async ({ page }) => {
+    // A browser that blocks the pop-up hands back no window.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await seedTracklistAndReload(page, SEVEN_SONGS);
+    await openTracklist(page);
+    await page.getByRole('button', { name: itemName(SEVEN_SONGS[0]!) }).click();
+    expect(await shownVideo(page)).toBe('e2eSong0001');
+
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByRole('button', { name: 'Spotify' }).click();
+    await expect
+      .poll(() => alerts)
+      .toEqual([
+        'Sorry, unable to open https://song.link/redirect?url=https://youtu.be/e2eSong0001&to=spotify',
+      ]);
   });
 });

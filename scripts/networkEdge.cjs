@@ -12,11 +12,19 @@ function fixture(name) {
   return existsSync(file) ? readFileSync(file) : undefined;
 }
 
+function script(name) {
+  const body = fixture(name);
+  return body ? { status: 200, contentType: 'text/javascript', body } : { status: 404, body: '' };
+}
+
 /** The faked answer for an address of the edge, or undefined for any other address. */
 function edgeAnswer(url) {
   if (url.href === 'https://www.youtube.com/iframe_api') {
-    const body = fixture('youtube-iframe-api.js');
-    return body ? { status: 200, contentType: 'text/javascript', body } : { status: 404, body: '' };
+    return script('youtube-iframe-api.js');
+  }
+  // The player code that the API's loader pulls in, as YouTube's does.
+  if (url.origin === 'https://www.youtube.com' && url.pathname.endsWith('/www-widgetapi.js')) {
+    return script('youtube-widgetapi.js');
   }
   if (url.protocol !== 'https:') return undefined;
   if (url.hostname === 'i.ytimg.com') {

@@ -51,7 +51,7 @@ export function judgeTargets(results) {
   if (song) add('Song path beyond the 2,000 ms spin (1x CPU)', song.songPathOverSpin, 50, 'ms');
   if (results.store) {
     add(
-      '100 saves: StorageHandler / raw localStorage saves of the same lists',
+      '100 saves: StorageHandler / raw IndexedDB saves of the same lists',
       results.store.saveRatioToJsonPairs,
       2,
       'ratio',
@@ -184,7 +184,7 @@ function storeSection(results) {
   if (!store) return undefined;
   return table(
     `Store, 100 saves one after another, ms (median of ${results.runs} fresh browsers without a DevTools client, each the median of its warmed-up rounds)`,
-    'StorageHandler  (console off)  raw saves (same lists)  bare get/set pairs',
+    'StorageHandler  (console off)  raw saves (same lists)  bare read/write pairs',
     [
       `${cell(store.handlerMs, 1, 14)}${cell(store.handlerQuietMs, 1, 15)}${cell(
         store.rawWithJsonMs,

@@ -1,4 +1,5 @@
-// Times the app's tracklist saves against bare reads and writes of the same localStorage.
+// Times the app's tracklist saves (one IndexedDB transaction each) against bare IndexedDB
+// transactions that read and write the same list, each one readwrite transaction too.
 // Only the bench opens this page, as ?run, and reads the result from the page's title.
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,9 +21,9 @@ type StoreBenchResult = {
   handlerQuietMs: number;
   /** The same 100 saves asked for at once; the handler's queue puts them one after another. */
   handlerQueuedMs: number;
-  /** 100 getItem/setItem pairs writing the very texts the handler writes, nothing else. */
+  /** 100 transactions, each a read and a write of the very text the handler writes, nothing else. */
   rawPairMs: number;
-  /** 100 pairs that also parse, prepend, cap and stringify the list, as any save must. */
+  /** 100 such transactions that also parse, prepend, cap and stringify the list, as any save must. */
   rawWithJsonMs: number;
   /** What the handler left stored, to check that every loop did the same work. */
   storedEntries: number;
@@ -50,7 +51,7 @@ function writtenTexts(tracks: readonly Track[]): string[] {
 }
 
 async function timeHandler(tracks: readonly Track[]): Promise<number> {
-  localStorage.removeItem(TRACKS_PLAYED_KEY);
+  await new StorageHandler().removePlayedTracks();
   const start = performance.now();
   for (const track of tracks) {
     new StorageHandler().addTrack(track);
@@ -60,33 +61,66 @@ async function timeHandler(tracks: readonly Track[]): Promise<number> {
 }
 
 async function timeHandlerQueued(tracks: readonly Track[]): Promise<number> {
-  localStorage.removeItem(TRACKS_PLAYED_KEY);
+  await new StorageHandler().removePlayedTracks();
   const start = performance.now();
   for (const track of tracks) new StorageHandler().addTrack(track);
   await whenStoreIdle();
   return performance.now() - start;
 }
 
-function timeRawPairs(texts: readonly string[]): number {
-  localStorage.removeItem(TRACKS_PLAYED_KEY);
+// The raw loops use a database of their own, shaped as the app's (one store of texts), so that
+// they never write under the app's store.
+const RAW_DATABASE = 'store-bench-raw';
+const RAW_STORE = 'keyvalue';
+
+function openRawDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(RAW_DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(RAW_STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/**
+ * One readwrite transaction that reads the text under the tracklist's key and writes what
+ * `next` makes of it (null deletes it); completes once the transaction has committed, as a
+ * save of the handler does.
+ */
+function readAndWrite(
+  database: IDBDatabase,
+  next: (stored: string | undefined) => string | null,
+): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction(RAW_STORE, 'readwrite');
+    const objects = transaction.objectStore(RAW_STORE);
+    const read = objects.get(TRACKS_PLAYED_KEY);
+    read.onsuccess = () => {
+      const text = next(read.result as string | undefined);
+      if (text === null) objects.delete(TRACKS_PLAYED_KEY);
+      else objects.put(text, TRACKS_PLAYED_KEY);
+    };
+    transaction.oncomplete = () => resolve(read.result as string | undefined);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
+
+async function timeRawPairs(database: IDBDatabase, texts: readonly string[]): Promise<number> {
+  await readAndWrite(database, () => null);
   const start = performance.now();
-  for (const text of texts) {
-    localStorage.getItem(TRACKS_PLAYED_KEY);
-    localStorage.setItem(TRACKS_PLAYED_KEY, text);
-  }
+  for (const text of texts) await readAndWrite(database, () => text);
   return performance.now() - start;
 }
 
-function timeRawWithJson(tracks: readonly Track[]): number {
-  localStorage.removeItem(TRACKS_PLAYED_KEY);
+async function timeRawWithJson(database: IDBDatabase, tracks: readonly Track[]): Promise<number> {
+  await readAndWrite(database, () => null);
   const start = performance.now();
   for (const track of tracks) {
-    const stored = localStorage.getItem(TRACKS_PLAYED_KEY);
-    const list: Track[] = stored ? JSON.parse(stored) : [];
-    localStorage.setItem(
-      TRACKS_PLAYED_KEY,
-      JSON.stringify([track, ...list].slice(0, TRACKLIST_LIMIT)),
-    );
+    await readAndWrite(database, (stored) => {
+      const list: Track[] = stored ? JSON.parse(stored) : [];
+      return JSON.stringify([track, ...list].slice(0, TRACKLIST_LIMIT));
+    });
   }
   return performance.now() - start;
 }
@@ -107,9 +141,13 @@ async function timeHandlerQuiet(tracks: readonly Track[]): Promise<number> {
 type Round = Omit<StoreBenchResult, 'storedEntries'>;
 
 /** One pass of every loop over the same songs, the handler's last. */
-async function round(tracks: readonly Track[], texts: readonly string[]): Promise<Round> {
-  const rawPairMs = timeRawPairs(texts);
-  const rawWithJsonMs = timeRawWithJson(tracks);
+async function round(
+  database: IDBDatabase,
+  tracks: readonly Track[],
+  texts: readonly string[],
+): Promise<Round> {
+  const rawPairMs = await timeRawPairs(database, texts);
+  const rawWithJsonMs = await timeRawWithJson(database, tracks);
   const handlerQueuedMs = await timeHandlerQueued(tracks);
   const handlerQuietMs = await timeHandlerQuiet(tracks);
   const handlerMs = await timeHandler(tracks);
@@ -125,12 +163,15 @@ function median(values: number[]): number {
 async function runStoreBench(): Promise<StoreBenchResult> {
   const tracks = songs(SAVES);
   const texts = writtenTexts(tracks);
+  const database = await openRawDatabase();
   // Rounds not counted first, so that every loop runs optimised code, as it does in a long session.
-  for (let pass = 0; pass < WARM_UP_ROUNDS; pass += 1) await round(tracks, texts);
+  for (let pass = 0; pass < WARM_UP_ROUNDS; pass += 1) await round(database, tracks, texts);
   const rounds: Round[] = [];
-  for (let pass = 0; pass < ROUNDS; pass += 1) rounds.push(await round(tracks, texts));
-  const stored = localStorage.getItem(TRACKS_PLAYED_KEY);
+  for (let pass = 0; pass < ROUNDS; pass += 1) rounds.push(await round(database, tracks, texts));
+  const stored = await new StorageHandler().loadPlayedTracks();
   if (stored !== texts[texts.length - 1]) throw new Error('the handler stored another list');
+  const rawStored = await readAndWrite(database, (text) => text ?? null);
+  if (rawStored !== stored) throw new Error('the raw loop stored another list');
   const pick = (key: keyof Round) => median(rounds.map((entry) => entry[key]));
   return {
     handlerMs: pick('handlerMs'),

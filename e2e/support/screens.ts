@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expect } from './fixtures';
@@ -6,8 +6,11 @@ import { expect } from './fixtures';
 /** Set E2E_SCREENSHOTS to a folder (docs/screenshots) to refresh the pictures of the screens. */
 export const screenshotDir = process.env.E2E_SCREENSHOTS;
 
+/** Saves the picture of the screen; the phone project's runs leave the desktop's pictures. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
-  if (screenshotDir) await page.screenshot({ path: join(screenshotDir, name) });
+  if (screenshotDir && test.info().project.name === 'desktop') {
+    await page.screenshot({ path: join(screenshotDir, name) });
+  }
 }
 
 /** Home with the splash gone, ready for a birth year. */

@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 
-/** Where the app keeps its tracklist in the browser's localStorage. */
+/** The key of the app's tracklist. */
 export const TRACKS_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 
 /** A saved song as the app stores it: artist, title, video id, year. */
 export type StoredTrack = [artist: string, title: string, videoId: string, year: string];
 
-/** Stores `tracks` as the app would have saved them, then starts the app afresh. */
+/**
+ * Stores `tracks` as an earlier version of the app saved them, in localStorage, then starts the
+ * app afresh: it moves them over to its store on first use (so call this before the page uses
+ * the tracklist).
+ */
 export async function seedTracklistAndReload(page: Page, tracks: StoredTrack[]): Promise<void> {
   await page.goto('/');
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
@@ -14,4 +18,39 @@ export async function seedTracklistAndReload(page: Page, tracks: StoredTrack[]):
     JSON.stringify(tracks),
   ] as const);
   await page.reload();
+}
+
+/** The tracklist text as the app stores it now (in IndexedDB), or null when none is stored. */
+export function storedTracklistText(page: Page): Promise<string | null> {
+  return storedText(page, TRACKS_KEY);
+}
+
+/** The text the app stores under `key` (in IndexedDB), or null when none is stored. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (key) => {
+    // Opening a database that is not there would create an empty one under the app's feet.
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes('tunewhirl')) return null;
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tunewhirl');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const request = database.transaction('keyvalue').objectStore('keyvalue').get(key);
+      const value = await new Promise<unknown>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      return typeof value === 'string' ? value : null;
+    } finally {
+      database.close();
+    }
+  }, key);
+}
+
+/** The songs stored now, or an empty list when none are. */
+export async function storedTracklist(page: Page): Promise<StoredTrack[]> {
+  const text = await storedTracklistText(page);
+  return text === null ? [] : (JSON.parse(text) as StoredTrack[]);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { fakeYouTube } from '../platform/YouTubePlayer.testing';
 import { hp } from './theme';
@@ -33,7 +34,7 @@ let log: LogLines;
 beforeEach(() => {
   log = spyOnLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('TrackCard player reports', () => {
   it.each([
@@ -80,6 +81,41 @@ describe('TrackCard player reports', () => {
     renderCard({ playing: false });
     expect(fakeYouTube.current()).toMatchObject({ videoId: VIDEO, playing: false });
     expect(fakeYouTube.current().height).toBeGreaterThan(0);
+  });
+});
+
+describe('TrackCard waiting for a video to start', () => {
+  it('asks for a tap over the video until it plays, then saves it as usual', () => {
+    const { addTrackCallback } = renderCard();
+    expect(screen.queryByText('Tap the video to play')).toBeNull();
+    act(() => fakeYouTube.reportAutoplayBlocked());
+    expect(screen.getByText('Tap the video to play')).toBeTruthy();
+    act(() => fakeYouTube.reportState('playing'));
+    expect(screen.queryByText('Tap the video to play')).toBeNull();
+    expect(addTrackCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not skip a video held while the app is in the background', () => {
+    jest.useFakeTimers();
+    let leave: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      leave = listener;
+      return { remove: () => {} };
+    });
+    const { onStateChange } = renderCard();
+    act(() => leave?.('background'));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(onStateChange).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
+  it('does not take a blocked video for a silent one', () => {
+    jest.useFakeTimers();
+    const { onStateChange } = renderCard();
+    act(() => fakeYouTube.reportAutoplayBlocked());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(onStateChange).not.toHaveBeenCalled();
+    jest.useRealTimers();
   });
 });
 

@@ -2,12 +2,15 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
+import { usePlayerPause } from '../platform/playerPause';
 import { YouTubePlayer } from '../platform/YouTubePlayer';
 import { CustomText } from './CustomText';
 import { RemoveAddIcon } from './RemoveAddIcon';
 import { PressableArea } from './PressableArea';
+import { StatusNote } from './StatusNote';
 import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, wp } from './theme';
 import { log } from '../platform/log';
+import { usePlayerWatchdog } from './usePlayerWatchdog';
 
 type Props = {
   videoId?: string;
@@ -15,13 +18,22 @@ type Props = {
   trackName: string;
   trackArtist: string;
   playing: boolean;
-  onStateChange: () => void;
+  /** The song is over: without an argument it ended, with one it was skipped for that error. */
+  onStateChange: (skipError?: string) => void;
   addTrackCallback?: () => void;
   remove?: () => void;
+  /** A short line shown in the free room at the foot of the card. */
+  note?: string;
 };
 
 /** Player errors that mean this video will never play here: move on to the next song. */
 const SKIP_ERRORS: readonly string[] = ['HTML5_error', 'video_not_found', 'embed_not_allowed'];
+
+/** The skip of a video that sent nothing at all while it should have started. */
+const SILENT_VIDEO = 'no_response';
+
+/** States that show the video is on its way or held by the user: it is not a silent one. */
+const SIGNS_OF_LIFE: readonly string[] = ['buffering', 'playing', 'paused'];
 
 const PLAYER_HEIGHT = hp(30);
 
@@ -35,6 +47,7 @@ export function TrackCard({
   onStateChange,
   addTrackCallback,
   remove,
+  note,
 }: Props) {
   // A malformed id would go into the player's page as it is: never hand it over.
   const playableId = isVideoId(videoId) ? videoId : undefined;
@@ -51,15 +64,36 @@ export function TrackCard({
     setAreaHeight(event.nativeEvent.layout.height);
   const playerHeight = Math.min(PLAYER_HEIGHT, areaHeight ?? PLAYER_HEIGHT);
 
+  const heard = usePlayerWatchdog(playableId, playing, () => {
+    log('video sent nothing, skipping', 'TrackCard');
+    onStateChange(SILENT_VIDEO);
+  });
+  // A video the app paused is held, not silent: never skip it while nobody listens.
+  usePlayerPause(heard);
+
+  // The video the browser would not start by itself; a touch in the player starts it.
+  const [blockedVideo, setBlockedVideo] = useState<string>();
+  const autoplayBlocked = playableId !== undefined && blockedVideo === playableId;
+
   const onPlayerStateChange = (state: string) => {
+    if (SIGNS_OF_LIFE.includes(state)) heard();
     if (state === 'ended') onStateChange();
-    else if (state === 'playing') addTrackCallback?.();
+    else if (state === 'playing') {
+      setBlockedVideo(undefined);
+      addTrackCallback?.();
+    }
   };
 
   const onPlayerError = (error: string) => {
+    heard();
     if (!SKIP_ERRORS.includes(error)) return;
     log('video error, skipping, ' + error);
-    onStateChange();
+    onStateChange(error);
+  };
+
+  const onAutoplayBlocked = () => {
+    heard();
+    setBlockedVideo(playableId);
   };
 
   return (
@@ -73,6 +107,13 @@ export function TrackCard({
               height={playerHeight}
               onStateChange={onPlayerStateChange}
               onError={onPlayerError}
+              onAutoplayBlocked={onAutoplayBlocked}
+            />
+          ) : null}
+          {playableId ? (
+            <StatusNote
+              text={autoplayBlocked ? 'Tap the video to play' : undefined}
+              style={styles.tapNote}
             />
           ) : null}
         </View>
@@ -100,6 +141,7 @@ export function TrackCard({
               </PressableArea>
             </View>
           ) : null}
+          {remove ? null : <StatusNote text={note} style={styles.cardNote} />}
         </View>
       </View>
       {addTrackCallback ? (
@@ -139,6 +181,10 @@ const styles = StyleSheet.create({
   },
   year: { fontFamily: fonts.semiBold, fontSize: hp(5), color: colors.text },
   line: { fontSize: hp(2.5), color: colors.text, textAlign: 'center' },
+  // Over the foot of the video, clear of YouTube's own play button in the middle.
+  tapNote: { position: 'absolute', left: 0, right: 0, bottom: hp(1.5) },
+  // The room under the texts that the remove strip takes on the overlay.
+  cardNote: { flex: 1, marginHorizontal: '4%', marginBottom: hp(1) },
   removeStrip: { height: '10%', alignItems: 'center', justifyContent: 'center' },
   removeButton: { backgroundColor: colors.remove, padding: hp(1.5), borderRadius: hp(4) },
   cross: { transform: [{ rotate: '45deg' }] },

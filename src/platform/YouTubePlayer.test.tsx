@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { YouTubePlayer } from './YouTubePlayer';
@@ -40,6 +41,7 @@ function renderPlayer(playing = true) {
       height={200}
       onStateChange={onStateChange}
       onError={onError}
+      onAutoplayBlocked={() => {}}
       videoId={props.videoId}
       playing={props.playing}
     />
@@ -119,5 +121,60 @@ describe('native YouTubePlayer', () => {
     // The next song plays as usual.
     rerender({ playing: true, videoId: OTHER });
     expect(mockPage.injected.at(-1)).toContain(`loadVideoById({videoId: "${OTHER}"})`);
+  });
+});
+
+/** How react-native-webview's Android side hands a message to the page (RNCWebViewManagerImpl). */
+function androidPostMessage(message: string): string {
+  const data = JSON.stringify({ data: message });
+  return (
+    '(function () {var event;var data = ' +
+    data +
+    ';' +
+    "try {event = new MessageEvent('message', data);} catch (e) {" +
+    "event = document.createEvent('MessageEvent');" +
+    "event.initMessageEvent('message', true, true, data.data, data.origin, data.lastEventId, data.source);" +
+    '}document.dispatchEvent(event);})();'
+  );
+}
+
+describe('the player page in a WebView', () => {
+  /** The page the wrapper builds, loaded in a DOM with a recording YT.Player in it. */
+  function loadPage() {
+    renderPlayer();
+    const { source, injectedJavaScript } = screen.getByTestId('player-page').props;
+    const dom = new JSDOM(source.html, { runScripts: 'dangerously' });
+    const page = dom.window as unknown as {
+      eval(code: string): unknown;
+      ReactNativeWebView: unknown;
+      YT: unknown;
+      onYouTubeIframeAPIReady(): void;
+    };
+    const calls: string[] = [];
+    page.ReactNativeWebView = { postMessage: () => {} };
+    page.YT = {
+      Player: function Player() {
+        return { playVideo: () => calls.push('play'), pauseVideo: () => calls.push('pause') };
+      },
+    };
+    page.onYouTubeIframeAPIReady();
+    page.eval(injectedJavaScript);
+    const message = (eventName: string) => JSON.stringify({ eventName, meta: {} });
+    return { page, calls, message };
+  }
+
+  it('takes play and pause the way Android delivers them, to the document', () => {
+    const { page, calls, message } = loadPage();
+    page.eval(androidPostMessage(message('playVideo')));
+    page.eval(androidPostMessage(message('pauseVideo')));
+    expect(calls).toEqual(['play', 'pause']);
+  });
+
+  it('takes each message once the way iOS delivers them, to the window', () => {
+    const { page, calls, message } = loadPage();
+    page.eval(
+      `window.dispatchEvent(new MessageEvent('message', { data: ${JSON.stringify(message('playVideo'))} }));`,
+    );
+    expect(calls).toEqual(['play']);
   });
 });

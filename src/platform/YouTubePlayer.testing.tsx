@@ -44,6 +44,7 @@ export const fakeYouTube = {
   mountCount: () => mountCount,
   reportState: (state: string) => only().onStateChange(state),
   reportError: (error: string) => only().onError(error),
+  reportAutoplayBlocked: () => only().onAutoplayBlocked(),
   reset: () => {
     mountCount = 0;
   },

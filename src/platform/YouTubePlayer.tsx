@@ -1,11 +1,29 @@
 import { useState } from 'react';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { useAppLeavesForeground } from './appForeground';
+import { usePlayerPause } from './playerPause';
 import { getSettings } from './config';
 import { UNKNOWN_PLAYER_ERROR, type YouTubePlayerProps } from './youtubePlayerTypes';
 
-/** The WebView-based YouTube player, driven by the play flag and the video id. */
+/**
+ * Run in the player page once it has loaded. The page takes play and pause from messages on
+ * `window`, where iOS delivers them; Android's WebView sends them to `document`, where they would
+ * be lost, so they are passed on. Android's fallback event bubbles up to `window` by itself.
+ */
+const FORWARD_DOCUMENT_MESSAGES = `
+document.addEventListener('message', function (event) {
+  if (event.bubbles) return;
+  window.dispatchEvent(new MessageEvent('message', { data: event.data }));
+});
+true;
+`;
+
+const webViewProps = { injectedJavaScript: FORWARD_DOCUMENT_MESSAGES };
+
+/**
+ * The WebView-based YouTube player, driven by the play flag and the video id. Its page does not
+ * report blocked autoplay; the WebView lets media start without a touch.
+ */
 export function YouTubePlayer({
   videoId,
   playing,
@@ -16,7 +34,7 @@ export function YouTubePlayer({
   // The video that was playing when the app went to the background; it stays paused until a
   // touch in the player starts it again or another video comes.
   const [pausedVideo, setPausedVideo] = useState<string>();
-  useAppLeavesForeground(() => setPausedVideo(videoId));
+  usePlayerPause(() => setPausedVideo(videoId));
 
   const reportState = (state: string | undefined) => {
     if (!state) return;
@@ -34,6 +52,7 @@ export function YouTubePlayer({
       // YouTube gets a Referer and no page hosted by anybody else is ever loaded.
       useLocalHTML
       baseUrlOverride={getSettings().services.websiteAddress}
+      webViewProps={webViewProps}
       onChangeState={reportState}
       // The wrapper names only the documented codes; anything else arrives without a name.
       onError={(error: string | undefined) => onError(error || UNKNOWN_PLAYER_ERROR)}

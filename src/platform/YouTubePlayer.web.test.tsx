@@ -30,7 +30,6 @@ function recordingPlayer(element: HTMLElement, options: YTPlayerOptions): Record
     cueVideoById: (id) => calls.push(`cue ${id}`),
     playVideo: () => calls.push('play'),
     pauseVideo: () => calls.push('pause'),
-    getIframe: () => frame,
     destroy: () => {
       calls.push('destroy');
       frame.remove();
@@ -57,6 +56,7 @@ async function finishLoading() {
 function renderPlayer(props: { playing?: boolean; videoId?: string } = {}) {
   const onStateChange = jest.fn();
   const onError = jest.fn();
+  const onAutoplayBlocked = jest.fn();
   const element = (next: { playing?: boolean; videoId?: string }) => (
     <YouTubePlayer
       videoId={next.videoId ?? VIDEO}
@@ -64,10 +64,16 @@ function renderPlayer(props: { playing?: boolean; videoId?: string } = {}) {
       height={200}
       onStateChange={onStateChange}
       onError={onError}
+      onAutoplayBlocked={onAutoplayBlocked}
     />
   );
   const view = render(element(props));
-  return { onStateChange, onError, rerender: (next: typeof props) => view.rerender(element(next)) };
+  return {
+    onStateChange,
+    onError,
+    onAutoplayBlocked,
+    rerender: (next: typeof props) => view.rerender(element(next)),
+  };
 }
 
 async function readyPlayer(props: { playing?: boolean; videoId?: string } = {}) {
@@ -90,7 +96,7 @@ afterEach(() => {
 
 // The API is loaded once per page, so these cases run in order: a failed load, then a good one.
 describe('loading the IFrame API', () => {
-  it('reports a failed load under a name of its own, and tries again for the next video', async () => {
+  it('reports a failed or silent load under a name of its own, and tries again for the next video', async () => {
     const card = renderPlayer();
     expect(apiScripts()).toHaveLength(1);
     await act(async () => {
@@ -104,10 +110,16 @@ describe('loading the IFrame API', () => {
     card.rerender({ playing: false });
     expect(apiScripts()).toHaveLength(0);
 
-    // The next video tries again: the script arrives, but the player code it pulls in does not.
+    // The next video tries again: the script arrives and, as YouTube's loader does, declares
+    // `var YT` (a property no `delete` removes), but the player code it pulls in does not load.
     card.rerender({ videoId: OTHER });
     expect(apiScripts()).toHaveLength(1);
-    window.YT = {};
+    Object.defineProperty(window, 'YT', {
+      value: { loading: 1, loaded: 0 },
+      writable: true,
+      enumerable: true,
+      configurable: false,
+    });
     const part = document.createElement('script');
     part.src = 'https://www.youtube.com/s/player/0/www-widgetapi.vflset/www-widgetapi.js';
     document.head.appendChild(part);
@@ -115,13 +127,26 @@ describe('loading the IFrame API', () => {
       part.dispatchEvent(new Event('error'));
     });
     expect(card.onError).toHaveBeenCalledTimes(2);
-    expect(window.YT).toBeUndefined();
     part.remove();
     cleanup();
 
-    // A later player starts afresh too, and this time the API loads.
+    // An API that does not answer at all is given up in time.
+    jest.useFakeTimers();
+    const silent = renderPlayer();
+    expect(apiScripts()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(9_900));
+    expect(silent.onError).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(silent.onError).toHaveBeenCalledWith('player_unavailable');
+    expect(apiScripts()).toHaveLength(0);
+    jest.useRealTimers();
+    cleanup();
+
+    // A later player starts afresh too: the loader finds `YT` unset, so it would load the
+    // player code again; this time the API loads.
     renderPlayer({ videoId: OTHER });
     expect(apiScripts()).toHaveLength(1);
+    expect(window.YT).toBeUndefined();
     await finishLoading();
     expect(madePlayers).toHaveLength(1);
     expect(madePlayers[0]!.options.videoId).toBe(OTHER);
@@ -136,13 +161,12 @@ describe('loading the IFrame API', () => {
 });
 
 describe('web YouTubePlayer', () => {
-  it('creates an autoplaying inline player for the page, in a frame allowed to autoplay', async () => {
+  it('creates an autoplaying inline player for the page', async () => {
     const { player } = await readyPlayer();
     expect(player.options).toMatchObject({
       videoId: VIDEO,
       playerVars: { autoplay: 1, playsinline: 1, origin: window.location.origin },
     });
-    expect(player.frame.getAttribute('allow')).toMatch(/autoplay/);
   });
 
   it.each([
@@ -191,15 +215,20 @@ describe('web YouTubePlayer', () => {
     expect(player.calls).toEqual([`load ${OTHER}`, 'play']);
   });
 
-  it('pauses when the page is hidden and does not resume when it is shown again', async () => {
+  it('plays on while the page is hidden', async () => {
     const { player } = await readyPlayer();
     const visibility = jest.spyOn(document, 'visibilityState', 'get');
     visibility.mockReturnValue('hidden');
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    visibility.mockReturnValue('visible');
-    act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    expect(player.calls).toEqual(['play', 'pause']);
+    expect(player.calls).toEqual(['play']);
     visibility.mockRestore();
+  });
+
+  it('passes on that the browser blocked autoplay', async () => {
+    const { player, onAutoplayBlocked, onError } = await readyPlayer();
+    act(() => player.options.events.onAutoplayBlocked?.({ data: 0, target: player }));
+    expect(onAutoplayBlocked).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it('removes the player when it goes away, and no report arrives afterwards', async () => {

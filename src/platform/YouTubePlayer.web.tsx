@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLeavesForeground } from './appForeground';
+import { usePlayerPause } from './playerPause';
 import { loadYouTubeIframeApi, type YTPlayer } from './youtubeIframeApi.web';
 import {
   PLAYER_UNAVAILABLE,
@@ -11,18 +11,6 @@ import {
 } from './youtubePlayerTypes';
 import { log } from './log';
 
-/** The frame may only start a video without a touch when its permission policy says so. */
-function allowAutoplay(player: YTPlayer): void {
-  const frame = player.getIframe();
-  if (!frame) return;
-  const allow = frame.getAttribute('allow') ?? '';
-  if (/(^|[\s;])autoplay\b/.test(allow)) return;
-  frame.setAttribute('allow', allow ? `${allow}; autoplay` : 'autoplay');
-  // The policy is read when the frame loads: load it again under the new one.
-  const address = frame.getAttribute('src');
-  if (address) frame.setAttribute('src', address);
-}
-
 /** The YouTube IFrame API player, driven by the play flag and the video id. */
 export function YouTubePlayer({
   videoId,
@@ -30,6 +18,7 @@ export function YouTubePlayer({
   height,
   onStateChange,
   onError,
+  onAutoplayBlocked,
 }: YouTubePlayerProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<YTPlayer>();
@@ -49,6 +38,7 @@ export function YouTubePlayer({
     if (name) onStateChange(name);
   });
   const reportError = useEffectEvent((name: string) => onError(name));
+  const reportBlocked = useEffectEvent(() => onAutoplayBlocked());
 
   useEffect(() => {
     const host = hostRef.current;
@@ -78,9 +68,11 @@ export function YouTubePlayer({
             onError: (event) => {
               if (!gone) reportError(playerErrorName(event.data));
             },
+            onAutoplayBlocked: () => {
+              if (!gone) reportBlocked();
+            },
           },
         });
-        allowAutoplay(created);
       },
       (error: unknown) => {
         if (gone) return;
@@ -109,7 +101,7 @@ export function YouTubePlayer({
     else player.pauseVideo();
   }, [player, playing]);
 
-  useAppLeavesForeground(() => player?.pauseVideo());
+  usePlayerPause(() => player?.pauseVideo());
 
   return (
     <View style={[styles.area, { height }]}>

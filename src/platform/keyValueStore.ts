@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The device's persistent store of texts. AsyncStorage keeps them in the app's own storage on a
-// phone and in the browser's localStorage on web, so both survive a restart or a reload.
+import type { Change } from './keyValueChange';
+
+// The device's persistent store of texts: AsyncStorage keeps them in the app's own storage, so
+// they survive a restart. (The web build has its own store in keyValueStore.web.ts.)
+
+export type { Change } from './keyValueChange';
 
 /** The stored text under `key`, or null when nothing is stored there. */
 export function getItem(key: string): Promise<string | null> {
@@ -14,4 +18,15 @@ export function setItem(key: string, value: string): Promise<void> {
 
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
+}
+
+/**
+ * Reads the text under `key` and stores what `change` makes of it. On a phone one app runs on
+ * one event thread, so this is one step as long as changes wait for each other: the caller
+ * queues them.
+ */
+export async function updateItem(key: string, change: Change): Promise<void> {
+  const next = change(await AsyncStorage.getItem(key));
+  if (next === null) await AsyncStorage.removeItem(key);
+  else if (next !== undefined) await AsyncStorage.setItem(key, next);
 }

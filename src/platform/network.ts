@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { log } from './log';
+import type { NetworkState } from './networkState';
 
-/** What the device says about its connection when asked once. */
-export type NetworkState = 'connected' | 'not connected' | 'unknown' | 'failed';
+export type { NetworkState };
 
 /**
  * Asks the platform once whether the device is connected. Only the connection flag counts,

@@ -6,7 +6,6 @@ export type YTPlayer = {
   cueVideoById(videoId: string): void;
   playVideo(): void;
   pauseVideo(): void;
-  getIframe(): HTMLIFrameElement | null;
   destroy(): void;
 };
 
@@ -19,6 +18,8 @@ export type YTPlayerOptions = {
     onReady?: (event: YTPlayerEvent) => void;
     onStateChange?: (event: YTPlayerEvent) => void;
     onError?: (event: YTPlayerEvent) => void;
+    /** The browser would not start the video, or a scripted play, without a touch. */
+    onAutoplayBlocked?: (event: YTPlayerEvent) => void;
   };
 };
 
@@ -36,6 +37,9 @@ declare global {
 export const IFRAME_API_ADDRESS = 'https://www.youtube.com/iframe_api';
 const YOUTUBE_ORIGIN = 'https://www.youtube.com/';
 
+/** How long the API may take to load before the player counts as unavailable. */
+export const API_LOAD_TIME_LIMIT_MS = 10_000;
+
 let pending: Promise<YTNamespace> | undefined;
 
 function readyNamespace(): YTNamespace | undefined {
@@ -45,7 +49,8 @@ function readyNamespace(): YTNamespace | undefined {
 
 /**
  * Loads the IFrame API once per page. If its script, or a script it pulls in from YouTube,
- * fails to load, the promise rejects and the next caller starts afresh.
+ * fails to load or the whole takes longer than `API_LOAD_TIME_LIMIT_MS`, the promise rejects
+ * and the next caller starts afresh.
  */
 export function loadYouTubeIframeApi(): Promise<YTNamespace> {
   const loaded = readyNamespace();
@@ -53,11 +58,24 @@ export function loadYouTubeIframeApi(): Promise<YTNamespace> {
   if (pending) return pending;
 
   const attempt = new Promise<YTNamespace>((resolve, reject) => {
+    // YouTube's loader declares `var YT`, which no `delete` removes, and loads the player code
+    // only while `YT` is unset: a half-loaded one from an earlier try is cleared by assignment.
+    if (window.YT) window.YT = undefined;
     const script = document.createElement('script');
 
     const settle = () => {
       window.removeEventListener('error', onResourceError, true);
+      clearTimeout(timer);
     };
+    const fail = (error: Error) => {
+      settle();
+      script.remove();
+      reject(error);
+    };
+    const timer = setTimeout(
+      () => fail(new Error(`no answer from ${IFRAME_API_ADDRESS} in time`)),
+      API_LOAD_TIME_LIMIT_MS,
+    );
     // Load failures of the API's own follow-up scripts do not bubble: catch them on the way down.
     const onResourceError = (event: Event) => {
       const target = event.target;
@@ -65,11 +83,7 @@ export function loadYouTubeIframeApi(): Promise<YTNamespace> {
         target instanceof HTMLScriptElement &&
         (target === script || target.src.startsWith(YOUTUBE_ORIGIN))
       ) {
-        settle();
-        script.remove();
-        // A half-loaded API would refuse to load its parts again on the next try.
-        if (!readyNamespace()) delete window.YT;
-        reject(new Error(`unable to load ${target.src || IFRAME_API_ADDRESS}`));
+        fail(new Error(`unable to load ${target.src || IFRAME_API_ADDRESS}`));
       }
     };
     window.addEventListener('error', onResourceError, true);

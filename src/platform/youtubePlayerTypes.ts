@@ -6,6 +6,8 @@ export type YouTubePlayerProps = {
   height: number;
   onStateChange: (state: string) => void;
   onError: (error: string) => void;
+  /** The browser refused to start the video without a touch; a touch in the player starts it. */
+  onAutoplayBlocked: () => void;
 };
 
 /** State names as the React Native wrapper reports them, by IFrame API state code. */

@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import {
   CardStyleInterpolators,
   createStackNavigator,
+  TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
@@ -28,7 +29,15 @@ const screenOptions: StackNavigationOptions = {
   // Browsers get no transition by default; this app fades everywhere.
   animation: 'default',
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-  cardStyle: { backgroundColor: colors.background },
+  // Back shows the screen below at once. While a screen faded out above it, the one below
+  // looked ready but took no taps until the fade was all but over (about 400 ms).
+  transitionSpec: {
+    open: TransitionPresets.DefaultTransition.transitionSpec.open,
+    close: { animation: 'timing', config: { duration: 0 } },
+  },
+  // Held to the window: in a phone's browser the stack would otherwise let each screen grow
+  // with its content and leave the scrolling to the page, which the app column keeps still.
+  cardStyle: { flex: 1, backgroundColor: colors.background },
 };
 
 // In a browser the tab keeps the app's name rather than the route's.

@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 
 import type { Track } from '../catalogue';
 import { fakeStore } from './fakeKeyValueStore.testing';
-import { readTracks, StorageHandler, TRACKS_PLAYED_KEY, whenStoreIdle } from './index';
+import {
+  readTracks,
+  restoreTracks,
+  StorageHandler,
+  TRACKS_PLAYED_KEY,
+  whenStoreIdle,
+} from './index';
 import { spyOnLog } from '../platform/log.testing';
 
 jest.mock('../platform/keyValueStore', () => jest.requireActual('./fakeKeyValueStore.testing'));
@@ -17,6 +23,7 @@ type Call =
   | { kind: 'add'; song: number }
   | { kind: 'remove'; song: number }
   | { kind: 'replace'; songs: number[] }
+  | { kind: 'restore'; songs: number[] }
   | { kind: 'clear' }
   | { kind: 'load' };
 
@@ -26,6 +33,7 @@ const call: fc.Arbitrary<Call> = fc.oneof(
   { weight: 8, arbitrary: fc.record({ kind: fc.constant('add' as const), song: songNumber }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('remove' as const), song: songNumber }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('replace' as const), songs: songList }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('restore' as const), songs: songList }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'load' as const }) },
 );
@@ -42,6 +50,8 @@ function make(request: Call): Promise<unknown> | undefined {
     case 'replace':
       handler.replaceTracks(request.songs.map(song));
       return undefined;
+    case 'restore':
+      return restoreTracks(request.songs.map(song));
     case 'clear':
       return handler.removePlayedTracks();
     case 'load':

@@ -3,6 +3,7 @@ import { fakeStore } from './fakeKeyValueStore.testing';
 import {
   AUTO_SAVE_KEY,
   readTracks,
+  restoreTracks,
   STORAGE_CONSENT_KEY,
   StorageHandler,
   TRACKS_PLAYED_KEY,
@@ -239,6 +240,53 @@ describe('removeTrack', () => {
   });
 });
 
+describe('restoreTracks', () => {
+  it.each<[string, unknown[], Track[], unknown[]]>([
+    ['into an empty tracklist', [], songs(3), songs(3)],
+    ['after the songs saved since', [song(8), song(9)], songs(2), [song(8), song(9), ...songs(2)]],
+    ['without a video twice', [song(2), song(8)], songs(3), [song(8), song(1), song(2), song(3)]],
+    ['a removed song in its place', [song(9), song(1), song(3)], songs(3), [song(9), ...songs(3)]],
+    ['up to the limit, the oldest left out', songs(45), songs(60).slice(40), songs(50)],
+    [
+      'keeping elements that are not songs where they are',
+      [['hand', 'edit'], song(8), 7],
+      [song(1)],
+      [['hand', 'edit'], song(8), 7, song(1)],
+    ],
+  ])('puts songs back %s', async (_, stored, restored, expected) => {
+    storeText(JSON.stringify(stored));
+    await restoreTracks(restored);
+    expect(storedList()).toEqual(expected);
+  });
+
+  it('undoes a Clear with a save in between: the new song first, then the cleared ones', async () => {
+    storeText(JSON.stringify(songs(3)));
+    const handler = new StorageHandler();
+    const cleared = readTracks(await handler.loadPlayedTracks());
+    await handler.removePlayedTracks();
+    handler.addTrack(song(9));
+    await restoreTracks(cleared);
+    expect(storedList()).toEqual([song(9), ...songs(3)]);
+  });
+
+  it.each([
+    ['read', 'getItem'],
+    ['write', 'setItem'],
+  ] as const)('fails on a failed %s, logged, and changes nothing', async (_, operation) => {
+    storeText(JSON.stringify([song(8)]));
+    fakeStore.failNext(operation, new Error('no store'));
+    await expect(restoreTracks(songs(2))).rejects.toThrow('no store');
+    expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: no store, [StorageHandler]');
+    expect(storedList()).toEqual([song(8)]);
+  });
+
+  it('fails on a stored text that is not a list, which it leaves untouched', async () => {
+    storeText('{"not":"a list"}');
+    await expect(restoreTracks(songs(2))).rejects.toThrow('not a list');
+    expect(storedText()).toBe('{"not":"a list"}');
+  });
+});
+
 describe('flag keys', () => {
   it.each([
     [
@@ -272,48 +320,19 @@ it.each([null, ''])('readTracks gives no songs for %p stored', (text) => {
 
 describe('a corrupt store', () => {
   const valid = song(1);
-  const hugeList = songs(10_000);
   const newSong = song(123_456);
 
-  // Each row: the stored text, and the songs the screens should get from it.
-  it.each<[string, string, Track[]]>([
-    ['not JSON', '[["Artist","Title"', []],
-    ['a JSON object', JSON.stringify({ 0: valid }), []],
-    ['a number', '42', []],
-    ['null', 'null', []],
-    ['a JSON text', '"[]"', []],
-    ['an array of non-arrays', JSON.stringify([1, 'x', null, { a: 1 }, true]), []],
-    ['short tuples', JSON.stringify([valid.slice(0, 3), ['Artist'], []]), []],
-    ['long tuples', JSON.stringify([[...valid, 'extra']]), []],
-    [
-      'non-text slots',
-      JSON.stringify([
-        ['Artist', 7, valid[2], '1990'],
-        [null, 'T', valid[2], 1990],
-      ]),
-      [],
-    ],
-    [
-      'unsafe video ids',
-      JSON.stringify([
-        ['Artist', 'Title', 'x" onerror="', '1990'],
-        ['Artist', 'Title', '../../../ev', '1990'],
-        ['Artist', 'Title', 'dQw4w9WgXcQ ', '1990'],
-        valid,
-      ]),
-      [valid],
-    ],
-    [
-      'a malformed element with the new video id',
-      JSON.stringify([newSong.slice(0, 3), valid]),
-      [valid],
-    ],
-    ['a huge list with one malformed entry', JSON.stringify([...hugeList, [1]]), hugeList],
+  it.each<[string, string]>([
+    ['not JSON', '[["Artist","Title"'],
+    ['a JSON object', JSON.stringify({ 0: valid })],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a JSON text', '"[]"'],
   ])(
-    'holding %s: nothing throws, addTrack leaves the text as it is, readers get the songs only',
-    async (_, text, songsInIt) => {
+    'holding %s: nothing throws, addTrack leaves the text as it is, readers get no songs',
+    async (_, text) => {
       storeText(text);
-      expect(readTracks(text)).toEqual(songsInIt);
+      expect(readTracks(text)).toEqual([]);
 
       expect(() => new StorageHandler().addTrack(newSong)).not.toThrow();
       await whenStoreIdle();
@@ -322,6 +341,72 @@ describe('a corrupt store', () => {
       expect(fakeStore.writes).toEqual([]);
     },
   );
+
+  // Each row: stored elements that are not all songs, and the songs the screens should get.
+  it.each<[string, unknown[], Track[]]>([
+    ['an array of non-arrays', [1, 'x', null, { a: 1 }, true], []],
+    ['short tuples', [valid.slice(0, 3), ['Artist'], []], []],
+    ['long tuples', [[...valid, 'extra']], []],
+    [
+      'non-text slots',
+      [
+        ['Artist', 7, valid[2], '1990'],
+        [null, 'T', valid[2], 1990],
+      ],
+      [],
+    ],
+    [
+      'unsafe video ids',
+      [
+        ['Artist', 'Title', 'x" onerror="', '1990'],
+        ['Artist', 'Title', '../../../ev', '1990'],
+        ['Artist', 'Title', 'dQw4w9WgXcQ ', '1990'],
+        valid,
+      ],
+      [valid],
+    ],
+    ['a malformed element with the new video id', [newSong.slice(0, 3), valid], [valid]],
+  ])(
+    'holding %s: readers get the songs only; a save puts the new song first, keeping the rest',
+    async (_, elements, songsInIt) => {
+      storeText(JSON.stringify(elements));
+      expect(readTracks(JSON.stringify(elements))).toEqual(songsInIt);
+
+      new StorageHandler().addTrack(newSong);
+      new StorageHandler().addTrack(song(2));
+      await whenStoreIdle();
+
+      expect(storedList()).toEqual([song(2), newSong, ...elements]);
+    },
+  );
+
+  it('counts only songs towards the limit and never drops another element for it', async () => {
+    const foreign = [{ note: 'hand edit' }, ['Artist', 'Title'], 'x'];
+    const stored = [foreign[0], ...songs(25), foreign[1], ...songs(50).slice(25), foreign[2]];
+    storeText(JSON.stringify(stored));
+
+    new StorageHandler().addTrack(newSong);
+    await whenStoreIdle();
+
+    expect(storedList()).toEqual([
+      newSong,
+      foreign[0],
+      ...songs(25),
+      foreign[1],
+      ...songs(49).slice(25),
+      foreign[2],
+    ]);
+    expect(log.mock.calls.filter(([line]) => line === LIMIT_LINE)).toEqual([
+      [LIMIT_LINE, song(50)],
+    ]);
+  });
+
+  it('brings a huge list with one malformed entry down to the limit, keeping that entry', async () => {
+    storeText(JSON.stringify([...songs(10_000), [1]]));
+    new StorageHandler().addTrack(newSong);
+    await whenStoreIdle();
+    expect(storedList()).toEqual([newSong, ...songs(49), [1]]);
+  });
 
   it('holding a video saved twice: readers get it once, a new song still goes in front', async () => {
     const twice = [valid, song(2), [...valid.slice(0, 3), '2011']];

@@ -1,92 +1,99 @@
 import type { Track } from '../catalogue';
-import { getItem, removeItem, setItem } from '../platform/keyValueStore';
-import { isTrack, parseStoredList, TRACKLIST_LIMIT, wellFormedTracks } from './tracklist';
+import { getItem, removeItem, setItem, updateItem } from '../platform/keyValueStore';
 import { log } from '../platform/log';
+import { enqueue } from './queue';
+import {
+  capSongs,
+  holdsVideo,
+  isTrack,
+  parseStoredList,
+  TRACKLIST_LIMIT,
+  wellFormedTracks,
+} from './tracklist';
 
 export const TRACKS_PLAYED_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 export const STORAGE_CONSENT_KEY = '@TUNEWHIRL_STORAGE_CONSENT';
 export const AUTO_SAVE_KEY = '@TUNEWHIRL_AUTO_SAVE';
 
-// Screens may make a new StorageHandler on every redraw, so the order of tracklist operations cannot
-// live in an instance: every operation on the tracklist key, reads included, waits here for the
-// ones called before it. A save that starts while another is still writing then reads its result.
-let queueTail: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-  const result = queueTail.then(operation);
-  queueTail = result.catch(() => undefined);
-  return result;
-}
-
-/** Completes once every tracklist operation called so far, and any queued meanwhile, is done. */
-export async function whenStoreIdle(): Promise<void> {
-  let awaited: Promise<unknown>;
-  do {
-    awaited = queueTail;
-    await awaited;
-  } while (awaited !== queueTail);
-}
-
-/** Writes the list under the tracklist key; a failure is logged and reported to nobody. */
-async function writeList(list: readonly unknown[], failureLine: string): Promise<boolean> {
+/**
+ * Changes the stored tracklist in one step of the store (see updateItem): `change` gets its
+ * elements, undefined for a text that is not JSON of an array, and gives the list to write, or
+ * undefined to write nothing. A failure is logged with `failureLine` and passed on.
+ */
+async function changeTracklist(
+  change: (elements: unknown[] | undefined) => readonly unknown[] | undefined,
+  failureLine: string,
+): Promise<void> {
   try {
-    await setItem(TRACKS_PLAYED_KEY, JSON.stringify(list));
-    return true;
+    await updateItem(TRACKS_PLAYED_KEY, (text) => {
+      const next = change(parseStoredList(text));
+      return next === undefined ? undefined : JSON.stringify(next);
+    });
   } catch (error) {
     log(`${failureLine}${String(error)}`, 'StorageHandler');
-    return false;
+    throw error;
   }
 }
 
-async function saveTrack(track: Track): Promise<void> {
-  let text: string | null;
-  try {
-    text = await getItem(TRACKS_PLAYED_KEY);
-  } catch (error) {
-    log(`failed saving track: ${String(error)}`, 'StorageHandler');
-    return;
-  }
-  const list = parseStoredList(text);
-  if (list === undefined || !list.every(isTrack)) {
-    // Not a list this app wrote: leave it exactly as it is rather than overwrite it.
-    return;
-  }
-  if (list.some((entry) => entry[2] === track[2])) {
+// Elements that are not songs (a hand edit, a later version's) stay where they are and do not
+// count towards the limit; a stored text that is not a list stays untouched.
+function withTrack(elements: unknown[] | undefined, track: Track): unknown[] | undefined {
+  if (elements === undefined) return undefined;
+  if (holdsVideo(elements, track[2])) {
     log('track already saved, not saving', 'StorageHandler');
-  } else {
-    if (list.length >= TRACKLIST_LIMIT) {
-      // The oldest songs make room, so the one just heard is always there to find again.
-      for (const removed of list.splice(TRACKLIST_LIMIT - 1)) {
-        log('50 tracks limit reached, removed', 'StorageHandler', removed);
-      }
-    }
-    list.unshift(track);
+    return elements;
   }
-  await writeList(list, 'failed saving track: ');
+  // The oldest songs make room, so the one just heard is always there to find again.
+  const { kept, dropped } = capSongs(elements, TRACKLIST_LIMIT - 1);
+  for (const removed of dropped) {
+    log('50 tracks limit reached, removed', 'StorageHandler', removed);
+  }
+  return [track, ...kept];
+}
+
+/** The stored list with `tracks` put back after the songs stored now, which are newer. */
+function withRestored(elements: unknown[] | undefined, tracks: readonly Track[]): unknown[] {
+  if (elements === undefined) {
+    throw new Error('the stored tracklist is not a list');
+  }
+  const back = wellFormedTracks(tracks);
+  const restoredIds = new Set(back.map((track) => track[2]));
+  // What is stored besides the list as it was (songs saved since, elements of others) comes
+  // first; then that list in its own order, so a removed song goes back where it was.
+  const since = elements.filter((entry) => !(isTrack(entry) && restoredIds.has(entry[2])));
+  return capSongs([...since, ...back], TRACKLIST_LIMIT).kept;
 }
 
 async function deleteTrack(videoId: string): Promise<Track[] | undefined> {
-  let text: string | null;
+  let remaining: Track[] = [];
   try {
-    text = await getItem(TRACKS_PLAYED_KEY);
-  } catch (error) {
-    log(`failed removing track: ${String(error)}`, 'StorageHandler');
+    await changeTracklist((elements) => {
+      if (elements === undefined) return undefined;
+      const kept = elements.filter((entry) => !(isTrack(entry) && entry[2] === videoId));
+      remaining = wellFormedTracks(kept);
+      return kept.length === elements.length ? undefined : kept;
+    }, 'failed removing track: ');
+  } catch {
     return undefined;
   }
-  const list = parseStoredList(text);
-  if (list === undefined) {
-    return [];
-  }
-  const kept = list.filter((entry) => !(isTrack(entry) && entry[2] === videoId));
-  if (kept.length !== list.length && !(await writeList(kept, 'failed removing track: '))) {
-    return undefined;
-  }
-  return wellFormedTracks(kept);
+  return remaining;
+}
+
+/**
+ * Puts the tracklist back as `tracks` (newest first) held it before a removal or a Clear, after
+ * the songs saved since; no video twice, and only songs within the limit.
+ * Fails when the store fails (logged) or holds a text that is not a list, which stays untouched.
+ */
+export function restoreTracks(tracks: readonly Track[]): Promise<void> {
+  const snapshot = [...tracks];
+  return enqueue(() =>
+    changeTracklist((elements) => withRestored(elements, snapshot), 'failed restoring tracks: '),
+  );
 }
 
 /**
  * The app's access to its persisted data. Instances hold nothing: any number of them share the
- * device's store and one queue for the tracklist.
+ * device's store and one queue for its operations.
  */
 export class StorageHandler {
   /** The stored tracklist text, or null when none is stored. Fails when the store fails. */
@@ -102,19 +109,24 @@ export class StorageHandler {
   /** Stores `list` as the whole tracklist, as it is now; returns at once. */
   replaceTracks(list: readonly Track[]): void {
     const snapshot = [...list];
-    void enqueue(() => writeList(snapshot, 'failed replacing tracks: '));
+    void enqueue(() => changeTracklist(() => snapshot, 'failed replacing tracks: ')).catch(
+      () => undefined,
+    );
   }
 
   /**
    * Puts `track` at the front of the tracklist unless its video is already saved; at the limit
-   * the oldest songs go so that 49 remain before it. Returns at once; the outcome is only logged.
+   * the oldest songs go so that 49 remain after it. Stored elements that are not songs stay
+   * where they are and do not count. Returns at once; the outcome is only logged.
    */
   addTrack(track: Track): void {
     if (!isTrack(track)) {
       log('invalid track, not saving', 'StorageHandler');
       return;
     }
-    void enqueue(() => saveTrack(track));
+    void enqueue(() =>
+      changeTracklist((elements) => withTrack(elements, track), 'failed saving track: '),
+    ).catch(() => undefined);
   }
 
   /**

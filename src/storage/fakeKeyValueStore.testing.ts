@@ -1,5 +1,8 @@
 // An in-memory stand-in for src/platform/keyValueStore in Jest tests (jest.mock), whose
 // operations complete when `settle` lets them: at once by default, or in an order a test picks.
+// Its updateItem reads and writes in two steps, as a phone's store does, so only the callers'
+// queue keeps changes apart.
+import type { Change } from '../platform/keyValueStore';
 
 type Operation = 'getItem' | 'setItem' | 'removeItem';
 
@@ -65,4 +68,10 @@ export function removeItem(key: string): Promise<void> {
   return run('removeItem', `remove ${key}`, () => {
     fakeStore.data.delete(key);
   });
+}
+
+export async function updateItem(key: string, change: Change): Promise<void> {
+  const next = change(await getItem(key));
+  if (next === null) await removeItem(key);
+  else if (next !== undefined) await setItem(key, next);
 }

@@ -51,3 +51,32 @@ export function wellFormedTracks(elements: readonly unknown[]): Track[] {
 export function readTracks(text: string | null | undefined): Track[] {
   return wellFormedTracks(parseStoredList(text) ?? []);
 }
+
+/**
+ * Keeps the first `limit` songs of stored elements and every element that is not a song, each
+ * where it is; `dropped` are the songs that did not fit, in order.
+ */
+export function capSongs(
+  elements: readonly unknown[],
+  limit: number,
+): { kept: unknown[]; dropped: Track[] } {
+  const kept: unknown[] = [];
+  const dropped: Track[] = [];
+  let songs = 0;
+  for (const element of elements) {
+    if (!isTrack(element)) {
+      kept.push(element);
+    } else if (songs < limit) {
+      songs += 1;
+      kept.push(element);
+    } else {
+      dropped.push(element);
+    }
+  }
+  return { kept, dropped };
+}
+
+/** Whether stored elements hold a song of the video `videoId`. */
+export function holdsVideo(elements: readonly unknown[], videoId: string): boolean {
+  return elements.some((element) => isTrack(element) && element[2] === videoId);
+}

@@ -15,6 +15,8 @@ export const colors = {
   overlayBackdrop: 'rgba(0,0,0,.8)',
   overlayStatusBar: '#05050F',
   yearField: 'rgba(255,255,255,.1)',
+  /** Behind the short notes on the track card. */
+  noteBackground: 'rgba(13, 13, 38, .85)',
   text: 'white',
   hint: 'rgba(255,255,255,.5)',
   transparent: 'transparent',

@@ -48,9 +48,6 @@ export function AboutScene({ navigation }: RootScreenProps<'About'>) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    // In a browser the stack's card grows with its content: held to the window, a text that
-    // large font settings make too tall scrolls inside the card and the buttons stay in view.
-    maxHeight: hp(100),
     backgroundColor: colors.background,
     alignItems: 'center',
   },

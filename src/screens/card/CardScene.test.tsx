@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alerts';
 import { fakeYouTube } from '../../platform/YouTubePlayer.testing';
 import { whenStoreIdle } from '../../storage';
 import { CardScene } from './CardScene';
+import { type LogLines, spyOnLog } from '../../platform/log.testing';
 
 jest.mock('../../platform/YouTubePlayer', () =>
   jest.requireActual('../../platform/YouTubePlayer.testing'),
@@ -18,13 +19,15 @@ jest.mock('../../platform/random', () => ({
   systemRandom: () => mockRandomValues.shift() ?? Math.random(),
 }));
 const TRACKS_PLAYED = '@TUNEWHIRL_TRACKS_PLAYED';
+const UNPLAYABLE = '@TUNEWHIRL_UNPLAYABLE';
 
 const SONG_A: Track = ['Whitney Houston', 'I Will Always Love You', 'aaaaaaaaaaa', '1993'];
 const SONG_B: Track = ['Ace of Base', 'The Sign', 'bbbbbbbbbbb', '1994'];
 const SONG_C: Track = ['Boyz II Men', 'End of the Road', 'ccccccccccc', '1992'];
 const NO_VIDEO: Track = ['Unknown Artist', 'Lost Song', '', '1993'];
 
-function openCard(trackData: readonly Track[]) {
+/** The Card screen over a Home stand-in, once it has read the videos known not to play. */
+async function openCard(trackData: readonly Track[]) {
   render(
     <ScreenStack
       screens={{ Home: HomeStandIn, Card: CardScene }}
@@ -34,6 +37,7 @@ function openCard(trackData: readonly Track[]) {
       }}
     />,
   );
+  await act(async () => {});
 }
 
 /** Makes the next draws pick these positions of a pool of `size` entries. */
@@ -41,7 +45,7 @@ function pickNext(size: number, ...positions: number[]) {
   mockRandomValues.push(...positions.map((position) => (position + 0.5) / size));
 }
 
-let log: jest.SpyInstance;
+let log: LogLines;
 const drawLines = () =>
   log.mock.calls
     .map(([line]) => String(line))
@@ -60,7 +64,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   fakeYouTube.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog();
   // The stack settles its screens on timers: run them inside act before the test ends.
   jest.useFakeTimers();
 });
@@ -71,9 +75,9 @@ afterEach(() => {
 });
 
 describe('CardScene drawing', () => {
-  it('logs exactly one draw on opening and shows that song', () => {
+  it('logs exactly one draw on opening and shows that song', async () => {
     pickNext(3, 1);
-    openCard([SONG_A, SONG_B, SONG_C]);
+    await openCard([SONG_A, SONG_B, SONG_C]);
     expect(drawLines()).toEqual([
       'next track from 1994: Ace of Base, The Sign, bbbbbbbbbbb, [CardScene]',
     ]);
@@ -89,9 +93,9 @@ describe('CardScene drawing', () => {
     ['the song ends', () => fakeYouTube.reportState('ended')],
     ['the video is not found', () => fakeYouTube.reportError('video_not_found')],
     ['Next is pressed', () => press('Next')],
-  ])('draws the next song in the same player when %s', (_case, moveOn) => {
+  ])('draws the next song in the same player when %s', async (_case, moveOn) => {
     pickNext(3, 0, 2);
-    openCard([SONG_A, SONG_B, SONG_C]);
+    await openCard([SONG_A, SONG_B, SONG_C]);
     act(moveOn);
     expect(shownVideo()).toBe(SONG_C[2]);
     expect(screen.getByText('End of the Road')).toBeTruthy();
@@ -99,26 +103,26 @@ describe('CardScene drawing', () => {
     expect(fakeYouTube.mountCount()).toBe(1);
   });
 
-  it('stays on the song for a player error that is not a skip error', () => {
+  it('stays on the song for a player error that is not a skip error', async () => {
     pickNext(3, 0, 2);
-    openCard([SONG_A, SONG_B, SONG_C]);
+    await openCard([SONG_A, SONG_B, SONG_C]);
     act(() => fakeYouTube.reportError('missing_referrer'));
     expect(shownVideo()).toBe(SONG_A[2]);
     expect(drawLines()).toHaveLength(1);
   });
 
-  it('starts the player afresh when a draw repeats the song shown', () => {
-    openCard([SONG_A]);
+  it('starts the player afresh when a draw repeats the song shown', async () => {
+    await openCard([SONG_A]);
     act(() => fakeYouTube.reportState('ended'));
     expect(drawLines()).toHaveLength(2);
     expect(fakeYouTube.mountCount()).toBe(2);
     expect(shownVideo()).toBe(SONG_A[2]);
   });
 
-  it('never draws an entry without a video, and leaves the pool as it came', () => {
+  it('never draws an entry without a video, and leaves the pool as it came', async () => {
     const pool = [NO_VIDEO, SONG_A, NO_VIDEO, SONG_B, ['X', 'Y', 'not an id', '1993'] as const];
     const copy = JSON.stringify(pool);
-    openCard(pool);
+    await openCard(pool);
     for (const value of [0, 0.2, 0.4, 0.49, 0.5, 0.7, 0.99]) {
       mockRandomValues.push(value);
       act(() => press('Next'));
@@ -128,9 +132,9 @@ describe('CardScene drawing', () => {
     expect(JSON.stringify(pool)).toBe(copy);
   });
 
-  it('draws only songs of the year of a one-year period', () => {
+  it('draws only songs of the year of a one-year period', async () => {
     const pool = TrackData([1990]);
-    openCard(pool);
+    await openCard(pool);
     for (let draw = 0; draw < 30; draw += 1) act(() => press('Next'));
     const years = drawLines().map(
       (line) => line.slice('next track from '.length, -1).split(':')[0],
@@ -143,7 +147,7 @@ describe('CardScene drawing', () => {
 describe('CardScene saving', () => {
   it('saves the song when it starts playing, once, even after a pause', async () => {
     pickNext(3, 1);
-    openCard([SONG_A, SONG_B, SONG_C]);
+    await openCard([SONG_A, SONG_B, SONG_C]);
     act(() => fakeYouTube.reportState('playing'));
     expect(await storedList()).toEqual([SONG_B]);
 
@@ -157,7 +161,7 @@ describe('CardScene saving', () => {
 
   it('puts the newest song first', async () => {
     pickNext(3, 0, 2);
-    openCard([SONG_A, SONG_B, SONG_C]);
+    await openCard([SONG_A, SONG_B, SONG_C]);
     act(() => fakeYouTube.reportState('playing'));
     act(() => press('Next'));
     act(() => fakeYouTube.reportState('playing'));
@@ -169,7 +173,7 @@ describe('CardScene saving', () => {
     ['title', ['Artist', '', 'ddddddddddd', '1990']],
     ['year', ['Artist', 'Title', 'ddddddddddd', '']],
   ] as const)('does not save a song without its %s', async (_field, song) => {
-    openCard([song]);
+    await openCard([song]);
     act(() => fakeYouTube.reportState('playing'));
     expect(await storedList()).toBeNull();
   });
@@ -177,10 +181,11 @@ describe('CardScene saving', () => {
 
 describe('CardScene endless skipping', () => {
   const pool = [SONG_A, SONG_B, SONG_C];
-  const fail = () => act(() => fakeYouTube.reportError('embed_not_allowed'));
+  // A skip error that says nothing about the video itself, so the small pool never runs dry.
+  const fail = () => act(() => fakeYouTube.reportError('HTML5_error'));
 
-  it('stops drawing after ten songs in a row that would not play, and Next tries again', () => {
-    openCard(pool);
+  it('stops drawing after ten songs in a row that would not play, and Next tries again', async () => {
+    await openCard(pool);
     for (let song = 0; song < 10; song += 1) fail();
     expect(drawLines()).toHaveLength(10);
     const stopped = shownVideo();
@@ -198,8 +203,8 @@ describe('CardScene endless skipping', () => {
     expect(drawLines()).toHaveLength(12);
   });
 
-  it('counts afresh after a song plays', () => {
-    openCard(pool);
+  it('counts afresh after a song plays', async () => {
+    await openCard(pool);
     for (let song = 0; song < 9; song += 1) fail();
     act(() => fakeYouTube.reportState('playing'));
     for (let song = 0; song < 9; song += 1) fail();
@@ -207,9 +212,127 @@ describe('CardScene endless skipping', () => {
   });
 });
 
+describe('CardScene rounds and videos that cannot play', () => {
+  it('plays every song of the pool once before any comes again', async () => {
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    act(() => fakeYouTube.reportState('ended'));
+    act(() => press('Next'));
+    const videos = drawLines().map((line) => line.split(', ').at(-2));
+    expect(new Set(videos)).toEqual(new Set([SONG_A[2], SONG_B[2], SONG_C[2]]));
+  });
+
+  it.each([
+    ['video_not_found', true],
+    ['embed_not_allowed', true],
+    ['HTML5_error', false],
+  ])('after "%s" the video is learned: %s', async (error, learned) => {
+    pickNext(3, 1);
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    act(() => fakeYouTube.reportError(error));
+    await act(async () => {});
+    const stored = await AsyncStorage.getItem(UNPLAYABLE);
+    expect(stored === null ? [] : JSON.parse(stored)).toEqual(learned ? [SONG_B[2]] : []);
+  });
+
+  it('never draws a learned video again, also on a later visit', async () => {
+    await AsyncStorage.setItem(UNPLAYABLE, JSON.stringify([SONG_A[2], SONG_C[2]]));
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    for (let draw = 0; draw < 5; draw += 1) act(() => press('Next'));
+    expect(new Set(drawLines().map((line) => line.split(', ').at(-2)))).toEqual(
+      new Set([SONG_B[2]]),
+    );
+  });
+
+  it('plays on when the store of unplayable videos fails', async () => {
+    // The store's mock is shared by every test: fail only the two reads this test makes.
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockRejectedValueOnce(new Error('disk gone'))
+      .mockRejectedValueOnce(new Error('disk gone'));
+    // The first of three, then the first of the two left.
+    mockRandomValues.push(0, 0);
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    expect(shownVideo()).toBe(SONG_A[2]);
+    act(() => fakeYouTube.reportError('embed_not_allowed'));
+    await act(async () => {});
+    expect(shownVideo()).toBe(SONG_B[2]);
+    // Left out for the rest of the visit even though it could not be stored.
+    for (let draw = 0; draw < 4; draw += 1) act(() => press('Next'));
+    expect(
+      drawLines()
+        .slice(1)
+        .map((line) => line.split(', ').at(-2)),
+    ).not.toContain(SONG_A[2]);
+  });
+});
+
+describe('CardScene notes', () => {
+  const SKIPPED = 'Skipped a song that could not play';
+  const STOPPED = '10 songs in a row could not play. Check your connection and press Next.';
+  /** The props of the live region that holds `text`. */
+  const regionOf = (text: string) => {
+    let element = screen.getByText(text).parent;
+    while (element && element.props.role !== 'status') element = element.parent;
+    return element?.props;
+  };
+
+  it('says a song was skipped for about 3 s, politely, and says nothing for a song that ended', async () => {
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    act(() => fakeYouTube.reportState('ended'));
+    expect(screen.queryByText(SKIPPED)).toBeNull();
+    act(() => fakeYouTube.reportError('HTML5_error'));
+    expect(screen.getByText(SKIPPED)).toBeTruthy();
+    expect(regionOf(SKIPPED)).toMatchObject({
+      accessibilityLiveRegion: 'polite',
+      'aria-live': 'polite',
+    });
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByText(SKIPPED)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText(SKIPPED)).toBeNull();
+  });
+
+  it('says drawing stopped after ten in a row until Next', async () => {
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    for (let song = 0; song < 10; song += 1) act(() => fakeYouTube.reportError('HTML5_error'));
+    expect(screen.queryByText(SKIPPED)).toBeNull();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(regionOf(STOPPED)).toMatchObject({ accessibilityLiveRegion: 'polite' });
+    act(() => press('Next'));
+    expect(screen.queryByText(STOPPED)).toBeNull();
+  });
+
+  it('skips a video that sends nothing for 15 s, and counts it toward the ten', async () => {
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    act(() => jest.advanceTimersByTime(14_900));
+    expect(drawLines()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(100));
+    expect(drawLines()).toHaveLength(2);
+    expect(screen.getByText(SKIPPED)).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('video sent nothing, skipping, [TrackCard]');
+    expect(await AsyncStorage.getItem(UNPLAYABLE)).toBeNull();
+
+    for (let song = 2; song < 10; song += 1) act(() => jest.advanceTimersByTime(15_000));
+    expect(drawLines()).toHaveLength(10);
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(drawLines()).toHaveLength(10);
+    expect(screen.getByText(STOPPED)).toBeTruthy();
+  });
+
+  it.each(['buffering', 'paused'])(
+    'waits as long as it takes once a video is %s',
+    async (state) => {
+      await openCard([SONG_A, SONG_B, SONG_C]);
+      act(() => fakeYouTube.reportState(state));
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(drawLines()).toHaveLength(1);
+    },
+  );
+});
+
 describe('CardScene without playable songs', () => {
-  it('shows no player, alerts once, and Back still returns', () => {
-    openCard([NO_VIDEO, NO_VIDEO]);
+  it('shows no player, alerts once, and Back still returns', async () => {
+    await openCard([NO_VIDEO, NO_VIDEO]);
     expect(fakeYouTube.shownCount()).toBe(0);
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Sorry, no playable songs in this period.');
@@ -223,7 +346,7 @@ describe('CardScene without playable songs', () => {
 
 describe('CardScene Back', () => {
   it('returns to the screen below and removes the player', async () => {
-    openCard([SONG_A, SONG_B]);
+    await openCard([SONG_A, SONG_B]);
     press('Back');
     await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
     expect(fakeYouTube.shownCount()).toBe(0);

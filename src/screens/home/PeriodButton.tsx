@@ -15,7 +15,7 @@ export function PeriodButton({ label, enabled, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`Nostalgia period: ${label}`}
       accessibilityHint="Change starting year"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
     >
       <CustomText
         text={label}

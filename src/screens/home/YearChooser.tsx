@@ -1,4 +1,4 @@
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, View, type Role } from 'react-native';
 
 import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
@@ -17,6 +17,9 @@ type Props = {
 };
 
 const COLUMNS = 3;
+
+// Browsers know the role; React Native's list of roles lacks it, and phones ignore it.
+const LISTBOX = 'listbox' as Role;
 
 const TITLE = 'Change starting year';
 
@@ -44,9 +47,13 @@ export function YearChooser({
       <PressableArea
         onPress={() => startYearChange(item)}
         style={[styles.chip, selected ? styles.chipSelected : null]}
+        // One choice among many, which says whether it is the chosen one: an option of the
+        // list in a browser (a button may not be selected there), a button on a phone, which
+        // reads only the role it knows.
         accessibilityRole="button"
+        role="option"
         accessibilityLabel={String(item)}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
       >
         <CustomText
           text={String(item)}
@@ -69,6 +76,8 @@ export function YearChooser({
         <CustomText text={helpText(getSettings().years)} style={styles.help} />
         {selectableYears.length > 0 ? (
           <FlatList
+            role={LISTBOX}
+            aria-label="Starting year"
             data={selectableYears}
             renderItem={renderItem}
             keyExtractor={String}

@@ -7,6 +7,7 @@ import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 
 import type { Track } from '../../catalogue';
 import { showAlert } from '../../platform/alerts';
+import { spyOnLog, type LogLines } from '../../platform/log.testing';
 import { fakeYouTube } from '../../platform/YouTubePlayer.testing';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { StorageHandler, whenStoreIdle } from '../../storage';
@@ -48,7 +49,8 @@ async function renderList() {
 async function settle() {
   await act(async () => {
     await whenStoreIdle();
-    jest.runOnlyPendingTimers();
+    // The fades, but not the player's wait for a video that never answers.
+    jest.advanceTimersByTime(1000);
   });
 }
 
@@ -85,11 +87,11 @@ const overlay = () => screen.UNSAFE_getByType(Modal);
 const playerVideo = () => fakeYouTube.current().videoId;
 const playingNextLines = () => log.mock.calls.filter(([line]) => line === 'playing next track');
 
-let log: jest.SpyInstance;
+let log: LogLines;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnLog();
   await AsyncStorage.clear();
 });
 afterEach(() => {
@@ -257,5 +259,59 @@ describe('Clear', () => {
     await press('Clear');
     expect(screen.getByText('7/50')).toBeTruthy();
     expect(titlesShown()).toHaveLength(7);
+  });
+});
+
+describe('Undo', () => {
+  beforeEach(() => seed(JSON.stringify(SEVEN_SONGS)));
+
+  const undoBar = () => screen.queryByTestId('undo-bar');
+
+  it('puts the cleared songs back after a song saved meanwhile', async () => {
+    await renderList();
+    await press('Clear');
+    expect(within(undoBar()!).getByText('Tracklist cleared')).toBeTruthy();
+    expect(undoBar()!.props.accessibilityLiveRegion).toBe('polite');
+
+    new StorageHandler().addTrack(SAVED_ON_CARD);
+    await act(() => whenStoreIdle());
+    await press('Undo');
+
+    expect(await storedSongs()).toEqual([SAVED_ON_CARD, ...SEVEN_SONGS]);
+    expect(screen.getByText('8/50')).toBeTruthy();
+    expect(titlesShown()).toEqual([SAVED_ON_CARD, ...SEVEN_SONGS].map(([, title]) => title));
+    expect(undoBar()).toBeNull();
+  });
+
+  it('puts a removed song back in its place', async () => {
+    await renderList();
+    await openSong(3);
+    await press('Remove');
+    expect(within(undoBar()!).getByText('Song removed')).toBeTruthy();
+    expect(screen.getByText('6/50')).toBeTruthy();
+
+    await press('Undo');
+    expect(await storedSongs()).toEqual(SEVEN_SONGS);
+    expect(screen.getByText('7/50')).toBeTruthy();
+  });
+
+  it('goes after 6 s, and the clearing stays', async () => {
+    await renderList();
+    await press('Clear');
+    act(() => jest.advanceTimersByTime(5900));
+    expect(undoBar()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(undoBar()).toBeNull();
+    expect(await storedSongs()).toBeNull();
+  });
+
+  it('shows what is stored when the songs cannot be put back', async () => {
+    await renderList();
+    await press('Clear');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await press('Undo');
+    expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: disk full, [StorageHandler]');
+    expect(screen.getByText('0/50')).toBeTruthy();
+    expect(screen.getByText('¯\\_(ツ)_/¯')).toBeTruthy();
   });
 });

@@ -1,0 +1,2 @@
+/** What the device says about its connection when asked once. */
+export type NetworkState = 'connected' | 'not connected' | 'unknown' | 'failed';

@@ -1,0 +1,9 @@
+import { useAppLeavesForeground } from './appForeground';
+
+/**
+ * Runs `onPause` whenever players must stop: on a phone, each time the app leaves the
+ * foreground, as the store rules for embedded players ask.
+ */
+export function usePlayerPause(onPause: () => void): void {
+  useAppLeavesForeground(onPause);
+}

@@ -1,0 +1,76 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Track } from '../../catalogue';
+import { CustomText } from '../../components/CustomText';
+import { PressableArea } from '../../components/PressableArea';
+import { colors, fonts, hp, pictures, wp } from '../../components/theme';
+import { thumbnailAddress } from '../card/thumbnail';
+import { shownText } from './shownText';
+
+const playMark = pictures.play;
+
+type Props = {
+  track: Track;
+  onPress: (track: Track) => void;
+};
+
+/** One saved song in the grid: its thumbnail with the play mark, its year, title and artist. */
+export function TrackGridItem({ track, onPress }: Props) {
+  const [artist, title, videoId, year] = track;
+  const thumbnail = thumbnailAddress(videoId);
+  const label = `${shownText(title)}, ${shownText(artist)}`;
+  return (
+    <PressableArea
+      onPress={() => onPress(track)}
+      style={styles.item}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {thumbnail ? (
+        <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />
+      ) : (
+        <View style={styles.thumbnail} />
+      )}
+      <Image source={playMark} style={styles.playMark} resizeMode="contain" />
+      <CustomText text={shownText(year)} style={styles.year} />
+      <CustomText
+        text={`${shownText(title)} ${shownText(artist)}`}
+        style={styles.itemText}
+        numberOfLines={2}
+      />
+    </PressableArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flex: 1,
+    maxWidth: wp(45),
+    height: hp(28),
+    margin: 10,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: colors.accent,
+  },
+  thumbnail: { width: '100%', height: hp(15) },
+  playMark: {
+    position: 'absolute',
+    width: '20%',
+    height: '20%',
+    left: '40%',
+    top: '15%',
+  },
+  year: {
+    color: colors.text,
+    fontFamily: fonts.semiBold,
+    fontWeight: 'bold',
+    fontSize: hp(4),
+    textAlign: 'center',
+  },
+  itemText: {
+    color: colors.text,
+    fontSize: hp(1.75),
+    textAlign: 'center',
+    marginHorizontal: '5%',
+  },
+});

@@ -1,0 +1,143 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Track } from '../../catalogue';
+import { showAlert } from '../../platform/alerts';
+import { log } from '../../platform/log';
+import { readTracks, restoreTracks, StorageHandler } from '../../storage';
+
+/** How long the bar that offers to take back a Clear or a Remove stays. */
+export const UNDO_MS = 6000;
+
+/** What the undo bar offers: its message, and the list as it was before the change. */
+export type UndoOffer = { message: string; tracks: readonly Track[] };
+
+export type Tracklist = {
+  /** The saved songs, newest first. */
+  list: readonly Track[];
+  /** The song in the player overlay; kept after a remove, so the overlay fades out with it. */
+  shownTrack: Track | undefined;
+  overlayVisible: boolean;
+  undoOffer: UndoOffer | undefined;
+  onPress: (track: Track) => void;
+  playNextTrack: () => void;
+  removeCurrentTrack: () => void;
+  removePlayedTracks: () => void;
+  hideOverlay: () => void;
+  undo: () => void;
+};
+
+/** The offer to undo, which goes by itself `UNDO_MS` after it was made. */
+function useUndoOffer() {
+  const [undoOffer, setUndoOffer] = useState<UndoOffer>();
+  useEffect(() => {
+    if (!undoOffer) return;
+    const timer = setTimeout(() => setUndoOffer(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [undoOffer]);
+  return [undoOffer, setUndoOffer] as const;
+}
+
+/** The song in the player overlay, found in `list` by its video, and the way through the list. */
+function useShownTrack(list: readonly Track[]) {
+  const [shownTrack, setShownTrack] = useState<Track>();
+  const [overlayVisible, setOverlayVisible] = useState(false);
+  // By its video, so a list read meanwhile cannot move the position.
+  const shownIndex = shownTrack ? list.findIndex((track) => track[2] === shownTrack[2]) : -1;
+
+  const onPress = (track: Track) => {
+    setShownTrack(track);
+    setOverlayVisible(true);
+  };
+
+  const playNextTrack = () => {
+    const nextTrack = shownIndex < 0 ? undefined : list[shownIndex + 1];
+    if (!nextTrack) {
+      showAlert('No more saved tracks.');
+      return;
+    }
+    log('playing next track');
+    setShownTrack(nextTrack);
+  };
+
+  const hideOverlay = useCallback(() => setOverlayVisible(false), []);
+
+  return { shownTrack, shownIndex, overlayVisible, onPress, playNextTrack, hideOverlay };
+}
+
+/**
+ * The tracklist screen's data: the saved songs as the store holds them, the song shown in the
+ * player overlay, removal and clearing, and the offer to undo them.
+ */
+export function useTracklist(): Tracklist {
+  const [storage] = useState(() => new StorageHandler());
+  const [list, setList] = useState<readonly Track[]>([]);
+  const { shownIndex, ...player } = useShownTrack(list);
+  const { hideOverlay } = player;
+  const [undoOffer, setUndoOffer] = useUndoOffer();
+  // Bumped by every change made here, so a read that started before it cannot undo it.
+  const listVersion = useRef(0);
+
+  const fetchTracks = useCallback(() => {
+    const versionAtStart = listVersion.current;
+    storage
+      .loadPlayedTracks()
+      .then((text) => {
+        if (listVersion.current === versionAtStart) setList(readTracks(text));
+      })
+      .catch((error: unknown) => log(`failed loading tracks: ${String(error)}`, 'TrackGrid'));
+  }, [storage]);
+
+  // Read on every return into view, so songs saved by a Card screen above show up; the
+  // overlay and the undo bar go when something covers the screen, so nothing plays under it.
+  useFocusEffect(
+    useCallback(() => {
+      fetchTracks();
+      return () => {
+        hideOverlay();
+        setUndoOffer(undefined);
+      };
+    }, [fetchTracks, hideOverlay, setUndoOffer]),
+  );
+
+  const changeList = (next: readonly Track[]) => {
+    listVersion.current += 1;
+    setList(next);
+  };
+
+  const removeCurrentTrack = () => {
+    hideOverlay();
+    const removed = list[shownIndex];
+    if (!removed) return;
+    const videoId = removed[2];
+    const before = list;
+    changeList(list.filter((track) => track[2] !== videoId));
+    // The store removes by id from the list it holds by then, so songs saved since our read
+    // stay; if it could not, show again what is really stored.
+    void storage.removeTrack(videoId).then((stored) => {
+      if (stored) setUndoOffer({ message: 'Song removed', tracks: before });
+      else fetchTracks();
+    });
+  };
+
+  const removePlayedTracks = () => {
+    const cleared = list;
+    storage
+      .removePlayedTracks()
+      .then(() => {
+        changeList([]);
+        if (cleared.length > 0) setUndoOffer({ message: 'Tracklist cleared', tracks: cleared });
+      })
+      .catch((error: unknown) => log(`failed clearing tracks: ${String(error)}`, 'TrackGrid'));
+  };
+
+  // The songs go back after any saved meanwhile; the list then shows what the store holds.
+  const undo = () => {
+    if (!undoOffer) return;
+    setUndoOffer(undefined);
+    listVersion.current += 1;
+    restoreTracks(undoOffer.tracks).then(fetchTracks, fetchTracks);
+  };
+
+  return { list, undoOffer, ...player, removeCurrentTrack, removePlayedTracks, undo };
+}
