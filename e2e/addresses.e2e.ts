@@ -87,37 +87,46 @@ test.describe('Addresses and history', () => {
     });
   }
 
-  test('Back and Forward fade between the screens', async ({ page }) => {
+  test("the browser's Forward fades the screen in, as opening it does", async ({ page }) => {
     await openAt(page, '/');
     await page.getByRole('button', { name: 'About' }).click();
     await fullyOpaque(page, HEADING);
-    // The heading's opacity passes between 0 and 1 on the way back: the fade, not a cut.
+    await page.goBack();
+    await expectHome(page);
+    // Every style change on the way forward is looked at: one must leave the heading between
+    // 0 and 1 opaque.
     const faded = page.evaluate(
       (shown) =>
         new Promise<boolean>((resolve) => {
-          const heading = [...document.querySelectorAll('div')].find(
-            (div) => div.textContent === shown,
-          );
-          const step = () => {
-            let opacity = 1;
-            for (
-              let element: HTMLElement | null = heading ?? null;
-              element;
-              element = element.parentElement
-            ) {
-              opacity *= Number(getComputedStyle(element).opacity);
+          // The screen is built anew on the way forward: its heading is looked up each time.
+          const opacity = () => {
+            const heading = [...document.querySelectorAll('div')].find(
+              (div) => div.textContent === shown,
+            );
+            if (!heading) return 0;
+            let product = 1;
+            for (let element: HTMLElement | null = heading; element;) {
+              product *= Number(getComputedStyle(element).opacity);
+              element = element.parentElement;
             }
-            if (opacity > 0 && opacity < 1) resolve(true);
-            else if (!heading?.isConnected || opacity === 0) resolve(false);
-            else requestAnimationFrame(step);
+            return product;
           };
-          requestAnimationFrame(step);
+          const observer = new MutationObserver(() => {
+            const now = opacity();
+            if (now > 0 && now < 1) finish(true);
+          });
+          const finish = (result: boolean) => {
+            observer.disconnect();
+            resolve(result);
+          };
+          observer.observe(document.body, { attributes: true, subtree: true });
+          setTimeout(() => finish(false), 5000);
         }),
       HEADING,
     );
-    await page.goBack();
+    await page.goForward();
     expect(await faded).toBe(true);
-    await expectHome(page);
+    await fullyOpaque(page, HEADING);
   });
 
   test('a Card address draws from its years, with Home below', async ({ page, consoleLines }) => {
