@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 
 import appJson from '../app.json';
 import { expect, test } from './support/fixtures';
-import { saveScreenshot } from './support/screens';
+import { saveScreenshot, splashGone } from './support/screens';
 import { JOURNEY, press } from './support/touch';
 
 const HEADING = 'Music \u2764\uFE0F Nostalgia';
 
 async function openAbout(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await splashGone(page);
   await press(page, page.getByRole('button', { name: 'About' }));
   await expect(page.getByText(HEADING)).toBeVisible();
   // Home is put away once the fade between the screens is over.

@@ -6,7 +6,7 @@ import { colors } from '../src/components/theme/colors';
 import { shownSong } from './support/card';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
-import { animationsSettled, fullyOpaque, openHome } from './support/screens';
+import { animationsSettled, fullyOpaque, openHome, splashGone } from './support/screens';
 import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
 
 const SAVED_SONGS: StoredTrack[] = [
@@ -82,7 +82,7 @@ async function openCard(page: Page): Promise<void> {
 
 async function openTracklist(page: Page, tracks: StoredTrack[]): Promise<void> {
   await seedTracklistAndReload(page, tracks);
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await splashGone(page);
   await page.getByRole('button', { name: 'Tracklist' }).click();
   await expect(page.getByText(`${tracks.length}/50`)).toBeVisible();
   // Home is put away once the fade between the screens is over.

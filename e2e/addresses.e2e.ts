@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { fullyOpaque } from './support/screens';
+import { fullyOpaque, splashGone } from './support/screens';
 
 const DRAW_LINE = /^next track from (\d{4}): /;
 const HEADING = 'Music \u2764\uFE0F Nostalgia';
@@ -13,7 +13,7 @@ const drawnYears = (lines: readonly string[]) =>
 /** Opens an address and waits for the splash to be gone. */
 async function openAt(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await splashGone(page);
 }
 
 async function expectHome(page: Page, year = ''): Promise<void> {
@@ -78,7 +78,7 @@ test.describe('Addresses and history', () => {
 
       // A reload starts with the splash, then shows the screen with Home below it.
       await page.reload();
-      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+      await splashGone(page);
       await expect(screen.mark(page)).toBeVisible();
       expect(pathOf(page)).toBe(screen.path);
       await page.getByRole('button', { name: 'Back' }).first().click();

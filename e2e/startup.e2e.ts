@@ -3,7 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { expect, test } from './support/fixtures';
-import { saveScreenshot } from './support/screens';
+import { saveScreenshot, splashGone } from './support/screens';
 
 const distDir = resolve(process.env.E2E_DIST ?? 'dist');
 
@@ -77,7 +77,7 @@ test.describe('start-up', () => {
     await page.goto('/');
 
     await expect(homeScreen(page)).toBeVisible();
-    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    await splashGone(page);
     await expect(page.getByText(NETWORK_ERROR)).toHaveCount(0);
 
     const frames = await splashFrames(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
-import { saveScreenshot } from './support/screens';
+import { saveScreenshot, splashGone } from './support/screens';
 import { JOURNEY, press } from './support/touch';
 import { seedTracklistAndReload, storedTracklist, type StoredTrack } from './support/tracklist';
 
@@ -25,7 +25,7 @@ function escape(text: string): string {
 }
 
 async function openTracklist(page: Page): Promise<void> {
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await splashGone(page);
   await press(page, page.getByRole('button', { name: 'Tracklist' }));
   await expect(page.getByRole('button', { name: 'Clear' })).toBeVisible();
   // Home is put away (not only hidden from assistive tools) once the fade between the screens
@@ -41,7 +41,7 @@ async function overlayFadeOver(page: Page): Promise<void> {
 /** A reload at the Tracklist's address starts the app again on that screen. */
 async function reloadToTracklist(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await splashGone(page);
   await expect(page.getByRole('button', { name: 'Clear' })).toBeVisible();
 }
 

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 
 import appJson from '../app.json';
 import { expect, test } from './support/fixtures';
-import { saveScreenshot } from './support/screens';
+import { saveScreenshot, splashGone } from './support/screens';
 import { seedTracklistAndReload } from './support/tracklist';
 
 const NETWORK_ERROR = 'Unable to establish a network connection, please try again';
@@ -113,7 +113,7 @@ test.describe('Installable web app', () => {
     ];
     for (const [name, open] of screens) {
       await open();
-      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+      await splashGone(page);
       await expect(page.getByRole('button').first()).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       const texts = await visibleTexts(page);

@@ -13,10 +13,20 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   }
 }
 
+/**
+ * Waits for the start to be over: the page's own first frame hands over to the app's splash,
+ * which then zooms away. Before the app's script runs there is no splash element yet, so its
+ * absence alone proves nothing.
+ */
+export async function splashGone(page: Page): Promise<void> {
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+}
+
 /** Home with the splash gone, ready for a birth year. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await splashGone(page);
   await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
 }
 
