@@ -1,6 +1,6 @@
-import { bundledTables, fetchTables, type CatalogueTables } from './tables';
-import { type RandomSource, systemRandom } from '../platform/random';
 import { log } from '../platform/log';
+import { type RandomSource, systemRandom } from '../platform/random';
+import { bundledTables, fetchTables, type CatalogueTables } from './tables';
 
 /** One song: artist, title, YouTube video id, year. */
 export type Track = readonly [artist: string, title: string, videoId: string, year: string];

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { isVideoId } from '../catalogue/videoId';
 import { getSettings } from '../platform/config';
 import { openLink } from '../platform/links';
+import { log } from '../platform/log';
 import { CustomButton } from './CustomButton';
 import { buttonLooks, hp } from './theme';
-import { log } from '../platform/log';
 
 type Props = {
   trackIdForSpotify?: string;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
+import { log } from '../platform/log';
 import { usePlayerPause } from '../platform/playerPause';
 import { YouTubePlayer } from '../platform/YouTubePlayer';
 import { CustomText } from './CustomText';
@@ -9,7 +10,6 @@ import { RemoveAddIcon } from './RemoveAddIcon';
 import { PressableArea } from './PressableArea';
 import { StatusNote } from './StatusNote';
 import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, wp } from './theme';
-import { log } from '../platform/log';
 import { usePlayerWatchdog } from './usePlayerWatchdog';
 
 type Props = {

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from './log';
 import { usePlayerPause } from './playerPause';
 import { loadYouTubeIframeApi, type YTPlayer } from './youtubeIframeApi.web';
 import {
@@ -9,7 +10,6 @@ import {
   playerStateName,
   type YouTubePlayerProps,
 } from './youtubePlayerTypes';
-import { log } from './log';
 
 /** The YouTube IFrame API player, driven by the play flag and the video id. */
 export function YouTubePlayer({

@@ -7,8 +7,8 @@ import { CustomText } from '../components/CustomText';
 import { colors, fontFiles, hp } from '../components/theme';
 import { removeFirstFrame } from '../platform/firstFrame';
 import { loadFonts } from '../platform/fonts';
-import { queryNetwork } from '../platform/network';
 import { log } from '../platform/log';
+import { queryNetwork } from '../platform/network';
 
 const ZOOM_MS = 200;
 const NETWORK_ERROR = 'Unable to establish a network connection, please try again';

@@ -7,12 +7,12 @@ import { AppColumn } from '../platform/AppColumn';
 import { GestureRoot } from '../platform/GestureRoot';
 import { getSettings } from '../platform/config';
 import { loadFonts } from '../platform/fonts';
+import { log } from '../platform/log';
 import { preloadPicture } from '../platform/preloadPicture';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
-import { log } from '../platform/log';
 
 const splashImage = pictures.splashscreen;
 // The fonts and, in a browser, the splash picture load while the first render is built rather
