@@ -51,7 +51,7 @@ function withTrack(elements: unknown[] | undefined, track: Track): unknown[] | u
   return [track, ...kept];
 }
 
-/** The stored list with `tracks` put back after the songs stored now, which are newer. */
+/** The stored list put back as `tracks` held it, after what was stored since. */
 function withRestored(elements: unknown[] | undefined, tracks: readonly Track[]): unknown[] {
   if (elements === undefined) {
     throw new Error('the stored tracklist is not a list');

@@ -15,8 +15,9 @@ export function isTrack(value: unknown): value is Track {
 }
 
 /**
- * The elements of a stored tracklist text, exactly as stored (well-formed or not); an empty list
- * when nothing, or the empty text, is stored; undefined when the text is not JSON of an array.
+ * The elements of a stored list text (the tracklist's, the unplayable videos'), exactly as
+ * stored (well-formed or not); an empty list when nothing, or the empty text, is stored;
+ * undefined when the text is not JSON of an array.
  */
 export function parseStoredList(text: string | null | undefined): unknown[] | undefined {
   if (text === null || text === undefined || text === '') {

@@ -2,6 +2,7 @@ import { isVideoId } from '../catalogue/videoId';
 import { getItem, updateItem } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { enqueue } from './queue';
+import { parseStoredList } from './tracklist';
 
 // Videos that YouTube answered as not found or not embeddable, kept so that they are not drawn
 // again. Stored as JSON of an array of video ids, oldest first: a new id goes at the end, and
@@ -14,14 +15,8 @@ export const UNPLAYABLE_LIMIT = 1000;
 
 /** The well-formed ids of a stored text, each once, in order; undefined when it is no list. */
 function readIds(text: string | null): string[] | undefined {
-  if (text === null || text === '') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return Array.isArray(value) ? [...new Set(value.filter(isVideoId))] : undefined;
+  const elements = parseStoredList(text);
+  return elements && [...new Set(elements.filter(isVideoId))];
 }
 
 /** The videos known not to play. Never fails: without a readable list, none are known. */
