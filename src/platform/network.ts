@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+
 import { log } from './log';
 import type { NetworkState } from './networkState';
 
