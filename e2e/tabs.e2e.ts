@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import * as catalogue from '../src/catalogue/tables.generated';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { storedTracklist, type StoredTrack, TRACKS_KEY } from './support/tracklist';
@@ -8,8 +9,32 @@ const SONGS_PER_ROUND = 30;
 const ROUNDS = 5;
 const LIMIT = 50;
 // Their periods (1973-1983, 1985-1995, 1997-2007) neither share nor touch a year, so each tab
-// has songs of its own (a song can be listed in two neighbouring years), hundreds of them.
+// has hundreds of songs of its own.
 const BIRTH_YEARS = ['1963', '1975', '1987'];
+
+/**
+ * The videos listed in the periods of more than one of the birth years (a song back in the
+ * charts years later, as "Bohemian Rhapsody" in 1976 and 1992). The tabs never play them, so
+ * that each saved song is of one tab only.
+ */
+function videosOfSeveralPeriods(birthYears: readonly string[]): string[] {
+  const periodsOf = new Map<string, Set<string>>();
+  let index = 0;
+  catalogue.yearSizes.forEach((size, offset) => {
+    const year = catalogue.firstYear + offset;
+    for (const end = index + size; index < end; index += 1) {
+      const videoId = catalogue.videoIds[index]!;
+      for (const birthYear of birthYears) {
+        if (videoId === '' || year < Number(birthYear) + 10 || year > Number(birthYear) + 20) {
+          continue;
+        }
+        periodsOf.set(videoId, (periodsOf.get(videoId) ?? new Set()).add(birthYear));
+      }
+    }
+  });
+  return [...periodsOf].filter(([, periods]) => periods.size > 1).map(([videoId]) => videoId);
+}
+const SHARED_VIDEOS = videosOfSeveralPeriods(BIRTH_YEARS);
 
 /** Home, a birth year, Generate: a Card screen with its first song in a ready player. */
 async function openCard(page: Page, birthYear: string): Promise<void> {
@@ -79,10 +104,11 @@ for (const tabs of [2, 3]) {
     const savesPerTab: string[][] = pages.map(() => []);
     for (let round = 1; round <= ROUNDS; round += 1) {
       const saved = await Promise.all(
-        pages.map((page, index) => playSongs(page, SONGS_PER_ROUND, savesPerTab[index]!)),
+        pages.map((page, index) =>
+          playSongs(page, SONGS_PER_ROUND, [...SHARED_VIDEOS, ...savesPerTab[index]!]),
+        ),
       );
       saved.forEach((saves, index) => savesPerTab[index]!.push(...saves));
-      // The periods share no year, but a video listed in two years could still be in two tabs.
       expect(new Set(savesPerTab.flat()).size).toBe(savesPerTab.flat().length);
 
       // Saves go on in the background: wait until every tab's last one is stored, as seen by
