@@ -2,11 +2,13 @@
 // web app: the manifest, the first frame's picture in index.html and the service worker.
 //   npm run build:web [-- --output-dir DIR] [--source-maps]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { generateSW } from 'workbox-build';
+
+import { withCompileHint } from './compile-hint.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({
@@ -90,6 +92,30 @@ function scriptLoader(script, picture) {
 </script>`;
 }
 
+/** The app's script, with the hint to compile its functions while it downloads. */
+function hintAppScript() {
+  const file = join(DIST, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const address = APP_SCRIPT.exec(html)?.[1];
+  if (!address) throw new Error('index.html has no app script to hint');
+  const folder = join(DIST, dirname(address));
+  const name = address.split('/').pop();
+  const mapFile = join(folder, `${name}.map`);
+  const hasMap = existsSync(mapFile);
+  const hinted = withCompileHint(
+    name,
+    readFileSync(join(folder, name), 'utf8'),
+    hasMap ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined,
+  );
+  writeFileSync(join(folder, hinted.name), hinted.code);
+  rmSync(join(folder, name));
+  if (hasMap) {
+    writeFileSync(join(folder, `${hinted.name}.map`), JSON.stringify(hinted.map));
+    rmSync(mapFile);
+  }
+  writeFileSync(file, html.replace(address, address.replace(name, hinted.name)));
+}
+
 /** The first frame shows the splash picture the app loads, fetched at once by a preload. */
 function placeSplashPicture() {
   const pictures = filesUnder(DIST).filter((file) => SPLASH_PICTURE.test(file.split('/').pop()));
@@ -147,5 +173,6 @@ run(join(ROOT, 'node_modules/.bin/expo'), [
   ...(options['source-maps'] ? ['--source-maps'] : []),
 ]);
 writeManifest();
+hintAppScript();
 placeSplashPicture();
 await writeServiceWorker();
