@@ -97,7 +97,11 @@ async function songRun(browser, url, cpuRate, nextPresses) {
   }
 }
 
-/** A full saved list of 50: from the release on the Tracklist icon to the counter and all items. */
+/**
+ * A full saved list of 50: from the release on the Tracklist icon to the counter and the first
+ * items, and to the last of the items that the list draws without a scroll (it draws the rest,
+ * 2 of 50 in the bench's window, as they come near).
+ */
 async function tracklistRun(browser, url, cpuRate) {
   const { context, page } = await openHome(browser, url, cpuRate, [
     { fn: seedTracklist, arg: { key: TRACKLIST_KEY, count: SAVED_TRACKS } },
@@ -107,26 +111,41 @@ async function tracklistRun(browser, url, cpuRate) {
       const bench = window.__bench;
       const items = () => document.querySelectorAll('[aria-label*="Bench Artist"]').length;
       const counterShown = () => document.body.innerText.includes(`${count}/50`);
+      let drawn = 0;
       const observer = new MutationObserver(() => {
         const shownItems = items();
         if (bench.marks.first === undefined && shownItems > 0 && counterShown()) {
           bench.marks.first = -1;
           bench.afterPaint((at) => (bench.marks.first = at));
         }
-        if (bench.marks.all === undefined && shownItems >= count) {
-          bench.marks.all = -1;
-          bench.afterPaint((at) => (bench.marks.all = at));
-          observer.disconnect();
+        if (shownItems > drawn) {
+          drawn = shownItems;
+          bench.afterPaint((at) => {
+            bench.marks.all = at;
+            bench.marks.drawn = shownItems;
+          });
         }
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     }, SAVED_TRACKS);
     await releaseOn(page, page.getByRole('button', { name: 'Tracklist' }));
-    await page.waitForFunction(() => window.__bench.marks.all > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__bench.marks.first > 0, null, { timeout: 30_000 });
+    // The list has drawn what it draws once no item came for a second.
+    let drawn = -1;
+    for (;;) {
+      await page.waitForTimeout(1000);
+      const now = await page.evaluate(() => window.__bench.marks.drawn);
+      if (now === drawn) break;
+      drawn = now;
+    }
     return page.evaluate(() => {
       const { marks, releases } = window.__bench;
       const release = releases.at(-1);
-      return { firstScreen: marks.first - release, allItems: marks.all - release };
+      return {
+        firstScreen: marks.first - release,
+        allItems: marks.all - release,
+        itemsDrawn: marks.drawn,
+      };
     });
   } finally {
     await context.close();
@@ -155,6 +174,7 @@ export async function measureJourneys(browser, url, { runs, cpuRates, log, nextP
       nextSamples: next.length,
       tracklistFirstScreen: median(list.map((sample) => sample.firstScreen)),
       tracklistAllItems: median(list.map((sample) => sample.allItems)),
+      tracklistItemsDrawn: Math.min(...list.map((sample) => sample.itemsDrawn)),
     };
     log(`journeys at ${cpuRate}x CPU: ${runs} runs done`);
   }

@@ -170,11 +170,15 @@ function journeySection(results) {
       figures?.nextShown,
       1,
       12,
-    )}${cell(figures?.tracklistFirstScreen, 1, 14)}${cell(figures?.tracklistAllItems, 1, 12)}`;
+    )}${cell(figures?.tracklistFirstScreen, 1, 14)}${cell(figures?.tracklistAllItems, 1, 12)}${cell(
+      figures?.tracklistItemsDrawn,
+      0,
+      8,
+    )}`;
   });
   return table(
     'After a tap, ms from the pointer release to the frame that shows the result',
-    `${'CPU'.padEnd(6)}${'song - spin'.padStart(14)}${'Next'.padStart(12)}${'list 50/50'.padStart(14)}${'all 50'.padStart(12)}`,
+    `${'CPU'.padEnd(6)}${'song - spin'.padStart(14)}${'Next'.padStart(12)}${'list 50/50'.padStart(14)}${'all drawn'.padStart(12)}${'items'.padStart(8)}`,
     rows,
   );
 }
