@@ -54,12 +54,13 @@ const PICTURES = [
 
 // [source, output, width, WebP options]; widths for a column of 480 points at 2x: the splash
 // fills it, the grooves are about half the Generate disc. The spiral, two columns wide, is
-// drawn soft and turning: 1280 pixels look the same as 1920, and a browser decodes the larger
-// one for over 100 ms while Home's first frames wait for it.
+// faint, soft and turning: at 960 pixels it looks as it does at 1920 on a phone's screen, and
+// the browser decodes it as Home first shows, while the page waits (about 100 ms at 1920
+// pixels, 60 at 1280, 20 at 960).
 const WEB_PICTURES = [
   ['record-grooves.svg', 'assets/images/web/record-grooves.webp', 192, { quality: 80 }],
   ['splashscreen.svg', 'assets/images/web/splashscreen.webp', 960, { quality: 80 }],
-  ['spiral.svg', 'assets/images/web/spiral-scaled.webp', 1280, { quality: 70 }],
+  ['spiral.svg', 'assets/images/web/spiral-scaled.webp', 960, { quality: 70 }],
   ['about.svg', 'assets/images/web/about.webp', 60, { lossless: true }],
   ['tracklist.svg', 'assets/images/web/tracklist.webp', 60, { lossless: true }],
   ['play.svg', 'assets/images/web/play.webp', 120, { lossless: true }],
