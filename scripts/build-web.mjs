@@ -92,12 +92,11 @@ function scriptLoader(script, picture) {
 </script>`;
 }
 
-/** The app's script, with the hint to compile its functions while it downloads. */
-function hintAppScript() {
-  const file = join(DIST, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  const address = APP_SCRIPT.exec(html)?.[1];
-  if (!address) throw new Error('index.html has no app script to hint');
+/**
+ * The app's script, with the hint to compile its functions while it downloads, under the name
+ * of its new content; returns its new address.
+ */
+function hintAppScript(address) {
   const folder = join(DIST, dirname(address));
   const name = address.split('/').pop();
   const mapFile = join(folder, `${name}.map`);
@@ -113,11 +112,14 @@ function hintAppScript() {
     writeFileSync(join(folder, `${hinted.name}.map`), JSON.stringify(hinted.map));
     rmSync(mapFile);
   }
-  writeFileSync(file, html.replace(address, address.replace(name, hinted.name)));
+  return address.replace(name, hinted.name);
 }
 
-/** The first frame shows the splash picture the app loads, fetched at once by a preload. */
-function placeSplashPicture() {
+/**
+ * index.html: the first frame shows the splash picture the app loads, fetched at once by a
+ * preload, and the app's script, hinted, is fetched after that frame.
+ */
+function writeIndexPage() {
   const pictures = filesUnder(DIST).filter((file) => SPLASH_PICTURE.test(file.split('/').pop()));
   if (pictures.length !== 1) {
     throw new Error(`expected one splash picture in dist, found ${pictures.length}`);
@@ -136,7 +138,7 @@ function placeSplashPicture() {
       '</head>',
       `<link rel="preload" as="image" href="${address}" fetchpriority="high"/></head>`,
     )
-    .replace(APP_SCRIPT, scriptLoader(script, address));
+    .replace(APP_SCRIPT, scriptLoader(hintAppScript(script), address));
   if (!placed.includes(`url(&quot;${address}&quot;)`)) {
     throw new Error('index.html has no first-frame picture to fill in');
   }
@@ -173,6 +175,5 @@ run(join(ROOT, 'node_modules/.bin/expo'), [
   ...(options['source-maps'] ? ['--source-maps'] : []),
 ]);
 writeManifest();
-hintAppScript();
-placeSplashPicture();
+writeIndexPage();
 await writeServiceWorker();
