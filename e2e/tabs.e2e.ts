@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import * as catalogue from '../src/catalogue/tables.generated';
+import { catalogueYears } from '../src/catalogue';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { storedTracklist, type StoredTrack, TRACKS_KEY } from './support/tracklist';
@@ -18,21 +18,15 @@ const BIRTH_YEARS = ['1963', '1975', '1987'];
  * that each saved song is of one tab only.
  */
 function videosOfSeveralPeriods(birthYears: readonly string[]): string[] {
-  const periodsOf = new Map<string, Set<string>>();
-  let index = 0;
-  catalogue.yearSizes.forEach((size, offset) => {
-    const year = catalogue.firstYear + offset;
-    for (const end = index + size; index < end; index += 1) {
-      const videoId = catalogue.videoIds[index]!;
-      for (const birthYear of birthYears) {
-        if (videoId === '' || year < Number(birthYear) + 10 || year > Number(birthYear) + 20) {
-          continue;
-        }
-        periodsOf.set(videoId, (periodsOf.get(videoId) ?? new Set()).add(birthYear));
-      }
+  const periodsOf = new Map<string, number>();
+  for (const birthYear of birthYears) {
+    const videos = new Set<string>();
+    for (let year = Number(birthYear) + 10; year <= Number(birthYear) + 20; year += 1) {
+      for (const [, , videoId] of catalogueYears.get(year) ?? []) if (videoId) videos.add(videoId);
     }
-  });
-  return [...periodsOf].filter(([, periods]) => periods.size > 1).map(([videoId]) => videoId);
+    for (const videoId of videos) periodsOf.set(videoId, (periodsOf.get(videoId) ?? 0) + 1);
+  }
+  return [...periodsOf].filter(([, periods]) => periods > 1).map(([videoId]) => videoId);
 }
 const SHARED_VIDEOS = videosOfSeveralPeriods(BIRTH_YEARS);
 
