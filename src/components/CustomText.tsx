@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { scaledTextStyle } from '../platform/textScale';
+import { scaledTextStyle } from '../platform/layout/textScale';
 import { colors, fonts } from './theme';
 
 type Props = {

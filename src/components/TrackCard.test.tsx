@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { fakeYouTube } from '../platform/YouTubePlayer.testing';
+import { fakeYouTube } from '../platform/youtube/YouTubePlayer.testing';
 import { hp } from './theme';
 import { TrackCard } from './TrackCard';
 import { type LogLines, spyOnLog } from '../platform/log.testing';
 
-jest.mock('../platform/YouTubePlayer', () =>
-  jest.requireActual('../platform/YouTubePlayer.testing'),
+jest.mock('../platform/youtube/YouTubePlayer', () =>
+  jest.requireActual('../platform/youtube/YouTubePlayer.testing'),
 );
 
 const VIDEO = 'dQw4w9WgXcQ';

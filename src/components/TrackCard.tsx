@@ -3,8 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
 import { log } from '../platform/log';
-import { usePlayerPause } from '../platform/playerPause';
-import { YouTubePlayer } from '../platform/YouTubePlayer';
+import { usePlayerPause } from '../platform/youtube/usePlayerPause';
+import { YouTubePlayer } from '../platform/youtube/YouTubePlayer';
 import { CustomText } from './CustomText';
 import { RemoveAddIcon } from './RemoveAddIcon';
 import { PressableArea } from './PressableArea';

@@ -5,7 +5,7 @@ import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } f
 
 import { CustomText } from '../components/CustomText';
 import { colors, fontFiles, hp } from '../components/theme';
-import { removeFirstFrame } from '../platform/firstFrame';
+import { removeFirstFrame } from '../platform/webStart/firstFrame';
 import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { queryNetwork } from '../platform/network';

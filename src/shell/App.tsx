@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, fontFiles, pictures } from '../components/theme';
-import { AppColumn } from '../platform/AppColumn';
-import { GestureRoot } from '../platform/GestureRoot';
+import { AppColumn } from '../platform/layout/AppColumn';
+import { GestureRoot } from '../platform/layout/GestureRoot';
 import { getSettings } from '../platform/config';
 import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
-import { preloadPicture } from '../platform/preloadPicture';
-import { registerServiceWorker } from '../platform/serviceWorker';
-import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
+import { preloadPicture } from '../platform/webStart/preloadPicture';
+import { registerServiceWorker } from '../platform/webStart/serviceWorker';
+import { initialSafeAreaMetrics } from '../platform/layout/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
 

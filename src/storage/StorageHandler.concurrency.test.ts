@@ -11,7 +11,7 @@ import {
 } from './index';
 import { spyOnLog } from '../platform/log.testing';
 
-jest.mock('../platform/keyValueStore', () => jest.requireActual('./fakeKeyValueStore.testing'));
+jest.mock('../platform/store', () => jest.requireActual('./fakeKeyValueStore.testing'));
 
 const POOL_SIZE = 70;
 

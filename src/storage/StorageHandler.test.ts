@@ -11,7 +11,7 @@ import {
 } from './index';
 import { type LogLines, spyOnLog } from '../platform/log.testing';
 
-jest.mock('../platform/keyValueStore', () => jest.requireActual('./fakeKeyValueStore.testing'));
+jest.mock('../platform/store', () => jest.requireActual('./fakeKeyValueStore.testing'));
 
 const LIMIT_LINE = '50 tracks limit reached, removed, [StorageHandler]';
 const DUPLICATE_LINE = 'track already saved, not saving, [StorageHandler]';

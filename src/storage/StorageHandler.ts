@@ -1,5 +1,5 @@
 import type { Track } from '../catalogue';
-import { getItem, removeItem, setItem, updateItem } from '../platform/keyValueStore';
+import { getItem, removeItem, setItem, updateItem } from '../platform/store';
 import { log } from '../platform/log';
 import { enqueue } from './queue';
 import {

@@ -1,8 +1,8 @@
-// An in-memory stand-in for src/platform/keyValueStore in Jest tests (jest.mock), whose
+// An in-memory stand-in for src/platform/store in Jest tests (jest.mock), whose
 // operations complete when `settle` lets them: at once by default, or in an order a test picks.
 // Its updateItem reads and writes in two steps, as a phone's store does, so only the callers'
 // queue keeps changes apart.
-import type { Change } from '../platform/keyValueStore';
+import type { Change } from '../platform/store';
 
 type Operation = 'getItem' | 'setItem' | 'removeItem';
 

@@ -1,5 +1,5 @@
 import { isVideoId } from '../catalogue/videoId';
-import { getItem, updateItem } from '../platform/keyValueStore';
+import { getItem, updateItem } from '../platform/store';
 import { log } from '../platform/log';
 import { enqueue } from './queue';
 import { parseStoredList } from './tracklist';

@@ -7,7 +7,7 @@ type Frame = { width: number; height: number };
 function measureKitAt(frame: Frame) {
   let measured: Record<string, unknown> = {};
   jest.isolateModules(() => {
-    jest.doMock('../../platform/frame', () => ({ appFrame: () => frame }));
+    jest.doMock('../../platform/layout/frame', () => ({ appFrame: () => frame }));
     // The pure entry: no cleanup hooks registered from inside a test.
     const { render } = require('@testing-library/react-native/pure');
     const { createElement } = require('react');

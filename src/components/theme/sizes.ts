@@ -1,4 +1,4 @@
-import { appFrame } from '../../platform/frame';
+import { appFrame } from '../../platform/layout/frame';
 
 /** Percent of the app's width, in points, read when the style is created. */
 export function wp(percent: number): number {

@@ -4,13 +4,13 @@ import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 
 import { TrackData, type Track } from '../../catalogue';
 import { showAlert } from '../../platform/alerts';
-import { fakeYouTube } from '../../platform/YouTubePlayer.testing';
+import { fakeYouTube } from '../../platform/youtube/YouTubePlayer.testing';
 import { whenStoreIdle } from '../../storage';
 import { CardScene } from './CardScene';
 import { type LogLines, spyOnLog } from '../../platform/log.testing';
 
-jest.mock('../../platform/YouTubePlayer', () =>
-  jest.requireActual('../../platform/YouTubePlayer.testing'),
+jest.mock('../../platform/youtube/YouTubePlayer', () =>
+  jest.requireActual('../../platform/youtube/YouTubePlayer.testing'),
 );
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 // The app's random source, steered by the test where it cares which song comes.

@@ -15,7 +15,7 @@ import {
   periodLabel,
   type PeriodState,
 } from '../../period';
-import { markHomeReady } from '../../platform/performanceMark';
+import { markHomeReady } from '../../platform/webStart/performanceMark';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { GenerateButton } from './GenerateButton';
 import { HomeLinks } from './HomeLinks';

@@ -4,7 +4,7 @@ import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
 import { colors, fonts, hp } from '../../components/theme';
 import { getSettings, type YearSettings } from '../../platform/config';
-import { overlayTopInset } from '../../platform/overlayInset';
+import { overlayTopInset } from '../../platform/layout/overlayInset';
 
 type Props = {
   visible: boolean;

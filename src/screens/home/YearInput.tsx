@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, fonts, hp, wp } from '../../components/theme';
-import { scaledTextStyle } from '../../platform/textScale';
+import { scaledTextStyle } from '../../platform/layout/textScale';
 
 const BIRTH_YEAR_PURPOSE = 'bday-year' as string as TextInputProps['autoComplete'];
 

@@ -8,13 +8,13 @@ import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 import type { Track } from '../../catalogue';
 import { showAlert } from '../../platform/alerts';
 import { spyOnLog, type LogLines } from '../../platform/log.testing';
-import { fakeYouTube } from '../../platform/YouTubePlayer.testing';
+import { fakeYouTube } from '../../platform/youtube/YouTubePlayer.testing';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { StorageHandler, whenStoreIdle } from '../../storage';
 import { ListScene } from './ListScene';
 
-jest.mock('../../platform/YouTubePlayer', () =>
-  jest.requireActual('../../platform/YouTubePlayer.testing'),
+jest.mock('../../platform/youtube/YouTubePlayer', () =>
+  jest.requireActual('../../platform/youtube/YouTubePlayer.testing'),
 );
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 const KEY = '@TUNEWHIRL_TRACKS_PLAYED';

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../log';
 
 /**
  * The exported site's worker (sw.js, made by Workbox at the build) keeps the app's files for

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { AppColumnProps } from './appColumnTypes';
+import type { AppColumnProps } from './types';
 
 /** On a phone the app fills the whole window. */
 export function AppColumn({ children }: AppColumnProps) {

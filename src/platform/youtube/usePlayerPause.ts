@@ -1,4 +1,4 @@
-import { useAppLeavesForeground } from './appForeground';
+import { useAppLeavesForeground } from './useAppLeavesForeground';
 
 /**
  * Runs `onPause` whenever players must stop: on a phone, each time the app leaves the

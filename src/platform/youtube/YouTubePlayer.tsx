@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { usePlayerPause } from './playerPause';
-import { getSettings } from './config';
-import { UNKNOWN_PLAYER_ERROR, type YouTubePlayerProps } from './youtubePlayerTypes';
+import { usePlayerPause } from './usePlayerPause';
+import { getSettings } from '../config';
+import { UNKNOWN_PLAYER_ERROR, type YouTubePlayerProps } from './types';
 
 /**
  * Run in the player page once it has loaded. The page takes play and pause from messages on

@@ -3,9 +3,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { deserialize, serialize } from 'node:v8';
 
-import type { Track } from '../catalogue';
+import type { Track } from '../../catalogue';
 
-type Storage = typeof import('../storage');
+type Storage = typeof import('../../storage');
 
 const KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 
@@ -20,7 +20,7 @@ function songs(from: number, to: number): Track[] {
 function openPage(): Storage {
   let storage: Storage | undefined;
   jest.isolateModules(() => {
-    storage = jest.requireActual<Storage>('../storage');
+    storage = jest.requireActual<Storage>('../../storage');
   });
   return storage!;
 }

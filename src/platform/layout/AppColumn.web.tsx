@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { AppColumnProps } from './appColumnTypes';
-import { MAX_COLUMN_WIDTH } from './frameSize';
+import type { AppColumnProps } from './types';
+import { MAX_COLUMN_WIDTH } from './types';
 
 /**
  * In a browser the app sits in a centred portrait column, at most a phone wide, so a desktop

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 
 import { YouTubePlayer } from './YouTubePlayer.web';
-import type { YTNamespace, YTPlayer, YTPlayerEvent, YTPlayerOptions } from './youtubeIframeApi.web';
-import { type LogLines, spyOnLog } from './log.testing';
+import type { YTNamespace, YTPlayer, YTPlayerEvent, YTPlayerOptions } from './iframeApi.web';
+import { type LogLines, spyOnLog } from '../log.testing';
 
 const API = 'https://www.youtube.com/iframe_api';
 const VIDEO = 'dQw4w9WgXcQ';

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Change } from './keyValueChange';
+import type { Change } from './types';
 
 // The device's persistent store of texts: AsyncStorage keeps them in the app's own storage, so
-// they survive a restart. (The web build has its own store in keyValueStore.web.ts.)
+// they survive a restart. (The web build has its own store in index.web.ts.)
 
-export type { Change } from './keyValueChange';
+export type { Change } from './types';
 
 /** The stored text under `key`, or null when nothing is stored there. */
 export function getItem(key: string): Promise<string | null> {

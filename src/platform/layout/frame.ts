@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import type { FrameSize } from './frameSize';
+import type { FrameSize } from './types';
 
 /** The area the app lays itself out in: the window on a phone. */
 export function appFrame(): FrameSize {

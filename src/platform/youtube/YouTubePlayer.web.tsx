@@ -1,15 +1,15 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from './log';
-import { usePlayerPause } from './playerPause';
-import { loadYouTubeIframeApi, type YTPlayer } from './youtubeIframeApi.web';
+import { log } from '../log';
+import { usePlayerPause } from './usePlayerPause';
+import { loadYouTubeIframeApi, type YTPlayer } from './iframeApi.web';
 import {
   PLAYER_UNAVAILABLE,
   playerErrorName,
   playerStateName,
   type YouTubePlayerProps,
-} from './youtubePlayerTypes';
+} from './types';
 
 /** The YouTube IFrame API player, driven by the play flag and the video id. */
 export function YouTubePlayer({

@@ -1,12 +1,12 @@
 // A stand-in for the YouTube player in component tests:
-//   jest.mock('../platform/YouTubePlayer', () =>
-//     jest.requireActual('../platform/YouTubePlayer.testing'),
+//   jest.mock('../platform/youtube/YouTubePlayer', () =>
+//     jest.requireActual('../platform/youtube/YouTubePlayer.testing'),
 //   );
 // It shows a plain view and lets a test send the reports a real player would.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { YouTubePlayerProps } from './youtubePlayerTypes';
+import type { YouTubePlayerProps } from './types';
 
 type Mounted = { props: YouTubePlayerProps };
 

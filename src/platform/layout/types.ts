@@ -10,3 +10,7 @@ export type AppColumnProps = {
   /** The keyboard focus ring's colour. */
   focusRing: string;
 };
+export type FrameSize = { readonly width: number; readonly height: number };
+
+/** The widest the app column grows on a desktop browser: a large phone. */
+export const MAX_COLUMN_WIDTH = 480;

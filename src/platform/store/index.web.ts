@@ -1,6 +1,6 @@
 import { createStore, promisifyRequest } from 'idb-keyval';
 
-import type { Change } from './keyValueChange';
+import type { Change } from './types';
 
 export type { Change };
 
