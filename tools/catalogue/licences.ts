@@ -1,6 +1,7 @@
 // Where each video id and each song list row came from, and under which licence, as
 // PROVENANCE.md gives them: the sources of an id are in match_report.csv (`id_src`) unless
-// phase3_changes.csv lists a later change of that row (`source`).
+// a change list (phase3_changes.csv, phase4_changes.csv) names a later change of that row
+// (`source`).
 import type { SongEntry } from './songs';
 
 export const LICENCES = ['MIT', 'CC BY-SA 4.0', 'CC BY-NC-SA 4.0', 'none stated'] as const;
@@ -17,7 +18,7 @@ export const COMMERCIAL_USE: Readonly<Record<Licence, string>> = {
 // Most open first: an id that several sources list may be used under the first that applies.
 const OPENNESS: readonly Licence[] = ['MIT', 'CC BY-SA 4.0', 'none stated', 'CC BY-NC-SA 4.0'];
 
-/** The sources of video ids named in match_report.csv and phase3_changes.csv. */
+/** The sources of video ids named in match_report.csv and the change lists. */
 export const SOURCE_LICENCES: Readonly<Record<string, Licence>> = {
   Kaavya: 'MIT',
   Harmonix: 'MIT',
@@ -33,6 +34,9 @@ export const SOURCE_LICENCES: Readonly<Record<string, Licence>> = {
   'zez-playlists': 'none stated',
   BiMMuDa: 'none stated',
   'cs448b-discogs': 'none stated',
+  'Toptastic-UK': 'MIT',
+  'SHS100K/er_csi val': 'none stated',
+  'SHS100K/er_csi test': 'none stated',
 };
 
 /** An id that no record explains (written since, by hand or by a resolver). */
@@ -51,10 +55,11 @@ export function mostOpenLicence(sources: readonly string[]): Licence {
   return OPENNESS.find((licence) => licences.has(licence)) ?? 'none stated';
 }
 
+// A source may carry a note in brackets ("Toptastic-UK (UK chart 2007)"): the name is before it.
 const splitSources = (text: string) =>
   text
     .split('+')
-    .map((source) => source.trim())
+    .map((source) => source.replace(/\s*\(.*$/s, '').trim())
     .filter((source) => source !== '');
 
 const rowKey = (year: string | number, rank: string) => `${year}#${rank}`;

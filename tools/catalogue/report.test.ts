@@ -138,4 +138,37 @@ describe('catalogue report', () => {
       '1',
     ]);
   });
+  it('reads the later change lists in order, a source named before its note in brackets', async () => {
+    const workspace = makeWorkspace(SONGS);
+    const record = (name: string, rows: string[][]) =>
+      writeFileSync(join(workspace.dir, name), formatCsv(rows));
+    const header = ['year', 'rank', 'old_video_id', 'new_video_id', 'change', 'source', 'licence'];
+    record('match_report.csv', [
+      ['year', 'rank', 'video_id', 'id_src', 'chart_src'],
+      ['1969', '1', 'aaaaaaaaaaa', 'DALI', 'wikipedia-scrape'],
+    ]);
+    record('phase3_changes.csv', [
+      header,
+      ['1969', '1', 'aaaaaaaaaaa', 'zzzzzzzzzzz', 'replaced', 'open-ear', ''],
+    ]);
+    record('phase4_changes.csv', [
+      header,
+      ['1969', '1', 'zzzzzzzzzzz', 'aaaaaaaaaaa', 'replaced', 'Toptastic-UK (UK chart 2007)', ''],
+      ['1970', '1', '', 'ddddddddddd', 'filled', 'SHS100K/er_csi val (set 1 ver 2: D - Four)', ''],
+    ]);
+
+    await runTool(['report', '--data', workspace.dataPath], {});
+
+    // source, licence, ids listed, listed by it alone, 1951-1972
+    expect(pageRow(workspace, 'Toptastic-UK')).toEqual(['Toptastic-UK', 'MIT', '1', '1', '1']);
+    expect(pageRow(workspace, 'SHS100K/er_csi val')).toEqual([
+      'SHS100K/er_csi val',
+      'none stated',
+      '1',
+      '1',
+      '1',
+    ]);
+    expect(pageRow(workspace, 'DALI')).toBeUndefined();
+    expect(pageRow(workspace, 'open-ear')).toBeUndefined();
+  });
 });
