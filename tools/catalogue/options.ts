@@ -1,5 +1,5 @@
 import { dirname, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import { toolError } from './errors';
 import type { RequestPolicy } from './http';
@@ -134,111 +134,186 @@ function sourceList(text: string): SourceName[] {
   return SOURCES.filter((name) => names.includes(name));
 }
 
+interface FlagSpec {
+  readonly type: 'boolean';
+  readonly short?: string;
+  /** The one command that takes it. */
+  readonly only?: Command;
+}
+
+interface TextSpec {
+  readonly type: 'string';
+  readonly only?: Command;
+  /** A number within bounds, the fallback when it is not given. */
+  readonly number?: Bounds & { readonly fallback: number };
+}
+
+type OptionSpec = FlagSpec | TextSpec;
+
+// Every option of the command line. The numbers are read (and refused) in this order.
+const OPTION_SPECS = {
+  apply: { type: 'boolean' },
+  force: { type: 'boolean' },
+  quiet: { type: 'boolean', short: 'q' },
+  help: { type: 'boolean', short: 'h' },
+  data: { type: 'string' },
+  limit: {
+    type: 'string',
+    number: {
+      fallback: Number.POSITIVE_INFINITY,
+      min: 0,
+      max: Number.POSITIVE_INFINITY,
+      whole: true,
+    },
+  },
+  concurrency: { type: 'string', number: { fallback: 4, min: 1, max: 32, whole: true } },
+  threshold: { type: 'string', number: { fallback: 0.8, min: 0, max: 1 } },
+  'max-age': { type: 'string', number: { fallback: 30, min: 0, max: 3650 } },
+  rate: { type: 'string', number: { fallback: 4, min: 0.01, max: 1000 } },
+  timeout: { type: 'string', number: { fallback: 15, min: 0.1, max: 600 } },
+  retries: { type: 'string', number: { fallback: 4, min: 0, max: 10, whole: true } },
+  'backoff-ms': { type: 'string', number: { fallback: 1000, min: 0, max: 60_000 } },
+  region: { type: 'string' },
+  chart: { type: 'string' },
+  source: { type: 'string', only: 'resolve' },
+  'dry-run': { type: 'boolean', only: 'resolve' },
+} as const satisfies Readonly<Record<string, OptionSpec>>;
+
+type OptionName = keyof typeof OPTION_SPECS;
+type Values = {
+  readonly [Name in OptionName]: (typeof OPTION_SPECS)[Name]['type'] extends 'boolean'
+    ? boolean
+    : string | undefined;
+};
+type NumberName = {
+  [Name in OptionName]: (typeof OPTION_SPECS)[Name] extends { number: object } ? Name : never;
+}[OptionName];
+
+// The services' addresses: the setting that moves each, and where it is by default.
+const ENDPOINT_SETTINGS = {
+  oembedUrl: ['TUNEWHIRL_OEMBED_URL', DEFAULT_OEMBED_URL],
+  searchUrl: ['TUNEWHIRL_YOUTUBE_SEARCH_URL', DEFAULT_SEARCH_URL],
+  videosUrl: ['TUNEWHIRL_YOUTUBE_VIDEOS_URL', DEFAULT_VIDEOS_URL],
+  wikidataUrl: ['TUNEWHIRL_WIKIDATA_SPARQL_URL', DEFAULT_WIKIDATA_SPARQL_URL],
+  musicbrainzUrl: ['TUNEWHIRL_MUSICBRAINZ_URL', DEFAULT_MUSICBRAINZ_URL],
+} as const;
+type EndpointName = keyof typeof ENDPOINT_SETTINGS;
+
+const specEntries = () => Object.entries(OPTION_SPECS) as [OptionName, OptionSpec][];
+
+type ParseConfig = NonNullable<ParseArgsConfig['options']>;
+
+function parseCommandLine(argv: readonly string[]): { values: Values; positionals: string[] } {
+  // Flags are false unless given; texts undefined.
+  const options: ParseConfig = Object.fromEntries(
+    specEntries().map(([name, spec]): [string, ParseConfig[string]] => [
+      name,
+      spec.type === 'boolean'
+        ? { type: 'boolean', default: false, ...(spec.short ? { short: spec.short } : {}) }
+        : { type: 'string' },
+    ]),
+  );
+  try {
+    const { values, positionals } = parseArgs({ args: [...argv], allowPositionals: true, options });
+    return { values: values as unknown as Values, positionals };
+  } catch (error) {
+    throw toolError(`${(error as Error).message}: see --help`);
+  }
+}
+
+function commandOf(positionals: readonly string[]): Command {
+  const command = positionals[0] as Command | undefined;
+  if (positionals.length !== 1 || command === undefined || !COMMANDS.includes(command)) {
+    throw toolError(`say which command to run, verify, resolve or report: see --help`);
+  }
+  return command;
+}
+
+function regionOf(text: string | undefined): string {
+  const region = (text ?? 'US').trim().toUpperCase();
+  if (!/^[A-Z]{2}$/.test(region)) {
+    throw toolError(`--region "${text}" is not a two-letter country code such as US`);
+  }
+  return region;
+}
+
+function checkOnlyOptions(command: Command, values: Values): void {
+  for (const [name, spec] of specEntries()) {
+    if (spec.only !== undefined && spec.only !== command && values[name]) {
+      throw toolError(`--${name} is an option of ${spec.only} only: see --help`);
+    }
+  }
+}
+
+function readNumbers(values: Values): Record<NumberName, number> {
+  const numbers = {} as Record<NumberName, number>;
+  for (const [name, spec] of specEntries()) {
+    if (spec.type !== 'string' || spec.number === undefined) continue;
+    const { fallback, ...bounds } = spec.number;
+    numbers[name as NumberName] = numberOption(
+      name,
+      values[name] as string | undefined,
+      fallback,
+      bounds,
+    );
+  }
+  return numbers;
+}
+
+function readEndpoints(
+  env: Readonly<Record<string, string | undefined>>,
+): Record<EndpointName, URL> {
+  const urls = {} as Record<EndpointName, URL>;
+  for (const [field, [setting, fallback]] of Object.entries(ENDPOINT_SETTINGS)) {
+    urls[field as EndpointName] = endpoint(setting, env[setting], fallback);
+  }
+  return urls;
+}
+
+function filePaths(values: Values): { dataPath: string; chartPath: string } {
+  const dataPath = values.data === undefined ? DEFAULT_DATA : resolve(values.data);
+  // A data file of its own (as in tests) keeps its chart beside it, away from the committed one.
+  const defaultChart =
+    values.data === undefined ? DEFAULT_CHART : join(dirname(dataPath), 'coverage.svg');
+  return { dataPath, chartPath: values.chart === undefined ? defaultChart : resolve(values.chart) };
+}
+
 /** Reads the command line and the settings; undefined asks for the usage text. */
 export function readOptions(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): Options | undefined {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: [...argv],
-      allowPositionals: true,
-      options: {
-        apply: { type: 'boolean', default: false },
-        force: { type: 'boolean', default: false },
-        quiet: { type: 'boolean', short: 'q', default: false },
-        help: { type: 'boolean', short: 'h', default: false },
-        data: { type: 'string' },
-        limit: { type: 'string' },
-        concurrency: { type: 'string' },
-        rate: { type: 'string' },
-        timeout: { type: 'string' },
-        retries: { type: 'string' },
-        'backoff-ms': { type: 'string' },
-        threshold: { type: 'string' },
-        'max-age': { type: 'string' },
-        region: { type: 'string' },
-        chart: { type: 'string' },
-        source: { type: 'string' },
-        'dry-run': { type: 'boolean', default: false },
-      },
-    });
-  } catch (error) {
-    throw toolError(`${(error as Error).message}: see --help`);
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = parseCommandLine(argv);
   if (values.help) return undefined;
-  const command = positionals[0] as Command | undefined;
-  if (positionals.length !== 1 || command === undefined || !COMMANDS.includes(command)) {
-    throw toolError(`say which command to run, verify, resolve or report: see --help`);
-  }
+  const command = commandOf(positionals);
   if (values.apply && command === 'report') {
     throw toolError('report never changes the data file: run it without --apply');
   }
-
-  const region = (values.region ?? 'US').trim().toUpperCase();
-  if (!/^[A-Z]{2}$/.test(region)) {
-    throw toolError(`--region "${values.region}" is not a two-letter country code such as US`);
-  }
-  const dataPath = values.data === undefined ? DEFAULT_DATA : resolve(values.data);
-  // A data file of its own (as in tests) keeps its chart beside it, away from the committed one.
-  const defaultChart =
-    values.data === undefined ? DEFAULT_CHART : join(dirname(dataPath), 'coverage.svg');
+  const region = regionOf(values.region);
+  const { dataPath, chartPath } = filePaths(values);
+  checkOnlyOptions(command, values);
+  const numbers = readNumbers(values);
+  const endpoints = readEndpoints(env);
   const apiKey = env.YOUTUBE_API_KEY?.trim();
-  if (command !== 'resolve') {
-    for (const name of ['source', 'dry-run'] as const) {
-      if (values[name]) throw toolError(`--${name} is an option of resolve only: see --help`);
-    }
-  }
-
   return {
     command,
     dataPath,
     apply: values.apply,
     force: values.force,
     quiet: values.quiet,
-    limit: numberOption('limit', values.limit, Number.POSITIVE_INFINITY, {
-      min: 0,
-      max: Number.POSITIVE_INFINITY,
-      whole: true,
-    }),
-    concurrency: numberOption('concurrency', values.concurrency, 4, {
-      min: 1,
-      max: 32,
-      whole: true,
-    }),
-    threshold: numberOption('threshold', values.threshold, 0.8, { min: 0, max: 1 }),
-    maxAgeDays: numberOption('max-age', values['max-age'], 30, { min: 0, max: 3650 }),
+    limit: numbers.limit,
+    concurrency: numbers.concurrency,
+    threshold: numbers.threshold,
+    maxAgeDays: numbers['max-age'],
     region,
-    chartPath: values.chart === undefined ? defaultChart : resolve(values.chart),
+    chartPath,
     policy: {
-      ratePerSecond: numberOption('rate', values.rate, 4, { min: 0.01, max: 1000 }),
-      timeoutMs: numberOption('timeout', values.timeout, 15, { min: 0.1, max: 600 }) * 1000,
-      retries: numberOption('retries', values.retries, 4, { min: 0, max: 10, whole: true }),
-      backoffMs: numberOption('backoff-ms', values['backoff-ms'], 1000, { min: 0, max: 60_000 }),
+      ratePerSecond: numbers.rate,
+      timeoutMs: numbers.timeout * 1000,
+      retries: numbers.retries,
+      backoffMs: numbers['backoff-ms'],
     },
-    oembedUrl: endpoint('TUNEWHIRL_OEMBED_URL', env.TUNEWHIRL_OEMBED_URL, DEFAULT_OEMBED_URL),
-    searchUrl: endpoint(
-      'TUNEWHIRL_YOUTUBE_SEARCH_URL',
-      env.TUNEWHIRL_YOUTUBE_SEARCH_URL,
-      DEFAULT_SEARCH_URL,
-    ),
-    videosUrl: endpoint(
-      'TUNEWHIRL_YOUTUBE_VIDEOS_URL',
-      env.TUNEWHIRL_YOUTUBE_VIDEOS_URL,
-      DEFAULT_VIDEOS_URL,
-    ),
-    wikidataUrl: endpoint(
-      'TUNEWHIRL_WIKIDATA_SPARQL_URL',
-      env.TUNEWHIRL_WIKIDATA_SPARQL_URL,
-      DEFAULT_WIKIDATA_SPARQL_URL,
-    ),
-    musicbrainzUrl: endpoint(
-      'TUNEWHIRL_MUSICBRAINZ_URL',
-      env.TUNEWHIRL_MUSICBRAINZ_URL,
-      DEFAULT_MUSICBRAINZ_URL,
-    ),
+    ...endpoints,
     sources: values.source === undefined ? undefined : sourceList(values.source),
     dryRun: values['dry-run'],
     apiKey: apiKey === '' ? undefined : apiKey,
