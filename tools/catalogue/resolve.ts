@@ -83,11 +83,8 @@ function makeSource(name: SourceName, options: Options): Source {
   return youtubeSource(options, options.apiKey ?? KEY_PLACEHOLDER, songKey);
 }
 
-export async function resolve(options: Options, io: Io): Promise<number> {
-  const table = loadSongs(options.dataPath);
-  const entries = songEntries(table);
-  const reviewPath = besideData(options.dataPath, RESOLVE_REVIEW);
-  const previousReview = readReportFile(reviewPath);
+/** The resolve cache: every source's answers, by source and question. */
+function openAnswers(options: Options) {
   const cache = openCache<StoredAnswer>(besideData(options.dataPath, RESOLVE_CACHE), (answer) => {
     if (!Array.isArray(answer.items)) return undefined;
     if (typeof answer.source === 'string' && typeof answer.key === 'string') {
@@ -95,74 +92,125 @@ export async function resolve(options: Options, io: Io): Promise<number> {
     }
     return typeof answer.query === 'string' ? `youtube|${answer.query}` : undefined;
   });
-  const cached = (source: SourceName, key: string) => cache.get(`${source}|${key}`);
+  return {
+    get: (source: SourceName, key: string) => cache.get(`${source}|${key}`),
+    put: (source: SourceName, key: string, items: readonly Candidate[]) =>
+      cache.put(`${source}|${key}`, {
+        source,
+        key,
+        items,
+        askedAt: new Date().toISOString(),
+      }),
+    compact: () => cache.compact(),
+  };
+}
+type Answers = ReturnType<typeof openAnswers>;
+type Lookup = Answers['get'];
 
-  const missing = entries.filter((entry) => entry.videoId === '');
-  // One question per song, also when its years spell it a little differently.
+/** One question per song, also when its years spell it a little differently. */
+function songsOf(missing: readonly SongEntry[]): Map<string, SongEntry> {
   const songs = new Map<string, SongEntry>();
   for (const entry of missing) if (!songs.has(songKey(entry))) songs.set(songKey(entry), entry);
+  return songs;
+}
 
-  // Answers cached by any source count, also of one not asked in this run (they cost nothing).
-  const known = SOURCES.map((name) => makeSource(name, options));
-  const chosenNames = chosenSources(options, io);
-  const sources = known.filter((source) => chosenNames.includes(source.name));
+/** Who holds which id already: an id never goes to a second song, nor twice into one year. */
+interface Holders {
+  readonly songOfId: ReadonlyMap<string, string>;
+  readonly idsOfYear: Map<number, Set<string>>;
+}
 
-  // Who holds which id already: an id never goes to a second song, nor twice into one year.
-  const takenIds = new Map<string, string>();
+function holdInYear(idsOfYear: Map<number, Set<string>>, year: number, id: string): void {
+  const ids = idsOfYear.get(year) ?? new Set<string>();
+  ids.add(id);
+  idsOfYear.set(year, ids);
+}
+
+function holdersOf(entries: readonly SongEntry[]): Holders {
+  const songOfId = new Map<string, string>();
   const idsOfYear = new Map<number, Set<string>>();
-  const holdInYear = (year: number, id: string) => {
-    const ids = idsOfYear.get(year) ?? new Set<string>();
-    ids.add(id);
-    idsOfYear.set(year, ids);
-  };
   for (const entry of entries) {
     if (entry.videoId === '') continue;
-    takenIds.set(entry.videoId, songKey(entry));
-    holdInYear(entry.year, entry.videoId);
+    songOfId.set(entry.videoId, songKey(entry));
+    holdInYear(idsOfYear, entry.year, entry.videoId);
   }
+  return { songOfId, idsOfYear };
+}
 
-  /** The proposal of each song from these sources: the first source with a match wins. */
-  function choose(from: readonly Source[]): Map<string, Proposal> {
-    const ranked = new Map<string, Proposal[]>();
-    for (const [key, song] of songs) {
-      const perSource = from.map((source) =>
-        source
-          .keysOf(song)
-          .flatMap((question) => cached(source.name, question)?.items ?? [])
-          .map((item) => ({ item, score: scoreMatch(song, item).score, source: source.name }))
-          .sort((a, b) => b.score - a.score),
-      );
-      const firstMatch = perSource.find((list) => (list[0]?.score ?? 0) >= options.threshold);
-      ranked.set(key, firstMatch ?? perSource.flat().sort((a, b) => b.score - a.score));
-    }
-    // Songs with the surest match choose first.
-    const holder = new Map(takenIds);
-    const chosen = new Map<string, Proposal>();
-    const order = [...ranked].sort(([, a], [, b]) => (b[0]?.score ?? 0) - (a[0]?.score ?? 0));
-    for (const [key, proposals] of order) {
-      const free = proposals.find(({ item }) => (holder.get(item.id) ?? key) === key);
-      if (!free) continue;
-      chosen.set(key, free);
-      holder.set(free.item.id, key);
-    }
-    return chosen;
+/** The proposal of each song from these sources' answers: the first source with a match wins. */
+function choose(
+  from: readonly Source[],
+  songs: ReadonlyMap<string, SongEntry>,
+  cached: Lookup,
+  songOfId: ReadonlyMap<string, string>,
+  threshold: number,
+): Map<string, Proposal> {
+  const ranked = new Map<string, Proposal[]>();
+  for (const [key, song] of songs) {
+    const perSource = from.map((source) =>
+      source
+        .keysOf(song)
+        .flatMap((question) => cached(source.name, question)?.items ?? [])
+        .map((item) => ({ item, score: scoreMatch(song, item).score, source: source.name }))
+        .sort((a, b) => b.score - a.score),
+    );
+    const firstMatch = perSource.find((list) => (list[0]?.score ?? 0) >= threshold);
+    ranked.set(key, firstMatch ?? perSource.flat().sort((a, b) => b.score - a.score));
   }
+  // Songs with the surest match choose first.
+  const holder = new Map(songOfId);
+  const chosen = new Map<string, Proposal>();
+  const order = [...ranked].sort(([, a], [, b]) => (b[0]?.score ?? 0) - (a[0]?.score ?? 0));
+  for (const [key, proposals] of order) {
+    const free = proposals.find(({ item }) => (holder.get(item.id) ?? key) === key);
+    if (!free) continue;
+    chosen.set(key, free);
+    holder.set(free.item.id, key);
+  }
+  return chosen;
+}
 
+/** The questions of one source about the songs the sources before it left without a match. */
+function questionsFor(
+  source: Source,
+  filled: ReadonlyMap<string, Proposal>,
+  songs: ReadonlyMap<string, SongEntry>,
+  cached: Lookup,
+  threshold: number,
+): Question[] {
+  const questions = new Map<string, Question>();
+  for (const [key, song] of songs) {
+    if ((filled.get(key)?.score ?? 0) >= threshold) continue;
+    for (const question of source.keysOf(song)) {
+      if (!questions.has(question) && cached(source.name, question) === undefined) {
+        questions.set(question, source.question(question, song));
+      }
+    }
+  }
+  return [...questions.values()];
+}
+
+/**
+ * Asks the chosen sources in order (or, with --dry-run, lists what it would ask); answers each
+ * source's run and the error that ended them, if any.
+ */
+async function askSources(
+  sources: readonly Source[],
+  known: readonly Source[],
+  songs: ReadonlyMap<string, SongEntry>,
+  answers: Answers,
+  songOfId: ReadonlyMap<string, string>,
+  options: Options,
+  io: Io,
+): Promise<{ runs: Map<SourceName, SourceRun>; fatal: Error | undefined }> {
   const runs = new Map<SourceName, SourceRun>();
   let budget = options.limit;
   let fatal: Error | undefined;
   for (const source of sources) {
-    const filled = choose(known.slice(0, known.indexOf(source)));
-    const questions = new Map<string, Question>();
-    for (const [key, song] of songs) {
-      if ((filled.get(key)?.score ?? 0) >= options.threshold) continue;
-      for (const question of source.keysOf(song)) {
-        if (!questions.has(question) && cached(source.name, question) === undefined) {
-          questions.set(question, source.question(question, song));
-        }
-      }
-    }
-    const toAsk = [...questions.values()].slice(0, Math.max(0, budget));
+    const before = known.slice(0, known.indexOf(source));
+    const filled = choose(before, songs, answers.get, songOfId, options.threshold);
+    const questions = questionsFor(source, filled, songs, answers.get, options.threshold);
+    const toAsk = questions.slice(0, Math.max(0, budget));
     budget -= toAsk.length;
     const run: SourceRun = { asked: 0, failures: new Map() };
     runs.set(source.name, run);
@@ -172,26 +220,69 @@ export async function resolve(options: Options, io: Io): Promise<number> {
     }
     if (fatal || io.stopRequested()) break;
     fatal = await askAll(source, toAsk, run, options, io, (key, items) =>
-      cache.put(`${source.name}|${key}`, {
-        source: source.name,
-        key,
-        items,
-        askedAt: new Date().toISOString(),
-      }),
+      answers.put(source.name, key, items),
     );
   }
-  if (options.dryRun) return EXIT_DONE;
-  cache.compact();
+  return { runs, fatal };
+}
 
-  const chosen = choose(known);
+/** The accept column of the last review, by entry and proposed id. */
+function decisionsOf(previousReview: readonly Record<string, string>[]): Map<string, string> {
   const decisions = new Map<string, string>();
   for (const row of previousReview) {
     decisions.set(`${row.year}|${row.rank}|${row.video_id}`, row.accept ?? '');
   }
+  return decisions;
+}
 
+interface Review {
+  readonly rows: string[][];
+  /** The ids --apply writes, by row of the data file. */
+  readonly writes: { readonly row: number; readonly id: string }[];
+  readonly notApplied: string[];
+  readonly tally: { accepted: number; rejected: number; none: number; open: number };
+}
+
+/** Why a song is still open: the first failure of a source not fully answered. */
+function openNote(
+  unanswered: readonly Source[],
+  song: SongEntry,
+  runs: ReadonlyMap<SourceName, SourceRun>,
+): string {
+  const failure = unanswered
+    .map((source) => {
+      const why = source
+        .keysOf(song)
+        .map((question) => runs.get(source.name)?.failures.get(question))
+        .find((reason) => reason !== undefined);
+      return why && `${source.name} search failed: ${why}`;
+    })
+    .find((reason) => reason !== undefined);
+  return failure ?? 'not searched yet';
+}
+
+/** What the run found for the songs without an id. */
+interface Search {
+  readonly songs: ReadonlyMap<string, SongEntry>;
+  /** The sources of this run, in order, and how each run went. */
+  readonly sources: readonly Source[];
+  readonly runs: ReadonlyMap<SourceName, SourceRun>;
+  readonly cached: Lookup;
+  /** The proposal of each song from every source's answers. */
+  readonly chosen: ReadonlyMap<string, Proposal>;
+}
+
+/** The review file's row of every entry without an id, and what --apply writes. */
+function reviewOf(
+  missing: readonly SongEntry[],
+  { songs, sources, runs, cached, chosen }: Search,
+  decisions: ReadonlyMap<string, string>,
+  idsOfYear: Map<number, Set<string>>,
+  options: Options,
+): Review {
   const rows: string[][] = [];
+  const writes: { row: number; id: string }[] = [];
   const notApplied: string[] = [];
-  let applied = 0;
   const tally = { accepted: 0, rejected: 0, none: 0, open: 0 };
   for (const entry of missing) {
     const key = songKey(entry);
@@ -205,16 +296,7 @@ export async function resolve(options: Options, io: Io): Promise<number> {
     );
     if ((proposal?.score ?? 0) < options.threshold && unanswered.length > 0) {
       tally.open += 1;
-      const failure = unanswered
-        .map((source) => {
-          const why = source
-            .keysOf(song)
-            .map((question) => runs.get(source.name)?.failures.get(question))
-            .find((reason) => reason !== undefined);
-          return why && `${source.name} search failed: ${why}`;
-        })
-        .find((reason) => reason !== undefined);
-      rows.push([...base, '', '', '', '', '', '', failure ?? 'not searched yet']);
+      rows.push([...base, '', '', '', '', '', '', openNote(unanswered, song, runs)]);
       continue;
     }
     if (!proposal || idsOfYear.get(entry.year)?.has(proposal.item.id)) {
@@ -232,9 +314,8 @@ export async function resolve(options: Options, io: Io): Promise<number> {
     if (options.apply) {
       const line = `${entry.year} #${entry.rank} ${entry.artist} - ${entry.title} (${item.id})`;
       if (decision !== undefined && yes) {
-        setVideoId(table, entry.row, item.id);
-        holdInYear(entry.year, item.id);
-        applied += 1;
+        writes.push({ row: entry.row, id: item.id });
+        holdInYear(idsOfYear, entry.year, item.id);
         note = 'applied';
       } else if (decision === undefined) {
         notApplied.push(`${line}: new proposal, review it first`);
@@ -253,42 +334,92 @@ export async function resolve(options: Options, io: Io): Promise<number> {
       note,
     ]);
   }
-  if (applied > 0) saveSongs(table);
-  writeCsvFile(reviewPath, [REVIEW_HEADER, ...rows]);
+  return { rows, writes, notApplied, tally };
+}
 
-  if (!options.quiet) {
+function printSummary(
+  review: Review,
+  missing: number,
+  runs: ReadonlyMap<SourceName, SourceRun>,
+  reviewPath: string,
+  options: Options,
+  io: Io,
+): void {
+  const { tally, notApplied } = review;
+  const applied = review.writes.length;
+  io.out(
+    formatTable([
+      ['entries without an id', missing],
+      [`  proposed, score >= ${options.threshold} or accepted`, tally.accepted],
+      ['  proposed, not accepted', tally.rejected],
+      ['  searched, no usable candidate', tally.none],
+      ['  not searched yet', tally.open],
+    ]) + '\n',
+  );
+  const asked = [...runs].map(([name, run]) => `${run.asked} ${name}`).join(', ');
+  io.out(`wrote ${shownPath(reviewPath)} (questions in this run: ${asked || 'none'})\n`);
+  if (notApplied.length > 0) {
     io.out(
-      formatTable([
-        ['entries without an id', missing.length],
-        [`  proposed, score >= ${options.threshold} or accepted`, tally.accepted],
-        ['  proposed, not accepted', tally.rejected],
-        ['  searched, no usable candidate', tally.none],
-        ['  not searched yet', tally.open],
-      ]) + '\n',
+      `not applied (${notApplied.length}):\n${notApplied.map((line) => `  ${line}\n`).join('')}`,
     );
-    const asked = [...runs].map(([name, run]) => `${run.asked} ${name}`).join(', ');
-    io.out(`wrote ${shownPath(reviewPath)} (questions in this run: ${asked || 'none'})\n`);
-    if (notApplied.length > 0) {
-      io.out(
-        `not applied (${notApplied.length}):\n${notApplied.map((line) => `  ${line}\n`).join('')}`,
-      );
-    }
-    if (applied > 0) {
-      io.out(
-        `wrote ${applied} ids into ${shownPath(options.dataPath)}: ` +
-          'run npm run catalogue:build to regenerate the app tables\n',
-      );
-    } else if (tally.accepted > 0 && !options.apply) {
-      io.out(
-        'review the file (accept: yes, y, true or 1 applies; anything else does not), ' +
-          'then run again with --apply to write the accepted ids\n',
-      );
-    }
   }
+  if (applied > 0) {
+    io.out(
+      `wrote ${applied} ids into ${shownPath(options.dataPath)}: ` +
+        'run npm run catalogue:build to regenerate the app tables\n',
+    );
+  } else if (tally.accepted > 0 && !options.apply) {
+    io.out(
+      'review the file (accept: yes, y, true or 1 applies; anything else does not), ' +
+        'then run again with --apply to write the accepted ids\n',
+    );
+  }
+}
+
+export async function resolve(options: Options, io: Io): Promise<number> {
+  const table = loadSongs(options.dataPath);
+  const entries = songEntries(table);
+  const reviewPath = besideData(options.dataPath, RESOLVE_REVIEW);
+  const previousReview = readReportFile(reviewPath);
+  const answers = openAnswers(options);
+  const missing = entries.filter((entry) => entry.videoId === '');
+  const songs = songsOf(missing);
+
+  // Answers cached by any source count, also of one not asked in this run (they cost nothing).
+  const known = SOURCES.map((name) => makeSource(name, options));
+  const chosenNames = chosenSources(options, io);
+  const sources = known.filter((source) => chosenNames.includes(source.name));
+  const holders = holdersOf(entries);
+
+  const { runs, fatal } = await askSources(
+    sources,
+    known,
+    songs,
+    answers,
+    holders.songOfId,
+    options,
+    io,
+  );
+  if (options.dryRun) return EXIT_DONE;
+  answers.compact();
+
+  const chosen = choose(known, songs, answers.get, holders.songOfId, options.threshold);
+  const review = reviewOf(
+    missing,
+    { songs, sources, runs, cached: answers.get, chosen },
+    decisionsOf(previousReview),
+    holders.idsOfYear,
+    options,
+  );
+  for (const { row, id } of review.writes) setVideoId(table, row, id);
+  if (review.writes.length > 0) saveSongs(table);
+  writeCsvFile(reviewPath, [REVIEW_HEADER, ...review.rows]);
+
+  if (!options.quiet) printSummary(review, missing.length, runs, reviewPath, options, io);
   if (fatal) throw fatal;
   const stops = [...runs.values()].flatMap((run) => run.stop ?? []);
   for (const stop of stops) io.err(`${stop}\n`);
-  return stops.length > 0 || tally.open > 0 ? EXIT_INCOMPLETE : EXIT_DONE;
+  return stops.length > 0 || review.tally.open > 0 ? EXIT_INCOMPLETE : EXIT_DONE;
 }
 
 function printDryRun(io: Io, source: Source, questions: readonly Question[]): void {
