@@ -8,6 +8,7 @@
 // ids rightly in the same run, and at most 10 % of the file's ids unless --force says so.
 import { isVideoId } from '../../src/catalogue/videoId';
 import { openCache } from './cache';
+import { answersWrongly, controlIds } from './controls';
 import { EXIT_DONE, EXIT_INCOMPLETE, toolError } from './errors';
 import { readReportFile, shownPath, writeCsvFile } from './files';
 import {
@@ -21,6 +22,7 @@ import {
 import { besideData, formatTable, type Io } from './io';
 import { decodeEntities, scoreMatch } from './match';
 import type { Options } from './options';
+import { askPlayback } from './playback';
 import { runPool } from './pool';
 import { createProgress } from './progress';
 import {
@@ -45,9 +47,6 @@ const CLEARED_STATUSES: ReadonlySet<VerifyStatus> = new Set([
 ]);
 /** Above this share of the file's ids, --apply asks for --force. */
 const LARGEST_SHARE_CLEARED = 0.1;
-/** How many of the best-placed songs' ids are asked first to prove the endpoint. */
-const CONTROL_IDS = 3;
-const IDS_PER_VIDEOS_CALL = 50;
 
 /** A final answer about one id from one endpoint, as kept in the cache. */
 interface OembedAnswer {
@@ -92,14 +91,6 @@ export function oembedAddress(base: URL, videoId: string): URL {
   return url;
 }
 
-export function videosAddress(base: URL, ids: readonly string[], apiKey: string): URL {
-  const url = new URL(base);
-  url.searchParams.set('part', 'status,contentDetails');
-  url.searchParams.set('id', ids.join(','));
-  url.searchParams.set('key', apiKey);
-  return url;
-}
-
 function readOembed(body: string): { title: string; author: string } | undefined {
   try {
     const parsed = JSON.parse(body) as { title?: unknown; author_name?: unknown };
@@ -129,134 +120,6 @@ function readAnswer(answer: HttpAnswer): Reading {
     return { failure: `HTTP ${answer.status} with a body that is not oEmbed's` };
   }
   return { status: refusal, httpStatus: answer.status };
-}
-
-/** The ids of the best-placed songs: highest rank first, then the most entries. */
-function controlIds(entries: readonly SongEntry[]): string[] {
-  const places = new Map<string, { rank: number; entries: number }>();
-  for (const { videoId, rank } of entries) {
-    if (!isVideoId(videoId)) continue;
-    const place = places.get(videoId) ?? { rank: Number.POSITIVE_INFINITY, entries: 0 };
-    const number = Number.parseInt(rank, 10);
-    places.set(videoId, {
-      rank: Number.isNaN(number) ? place.rank : Math.min(place.rank, number),
-      entries: place.entries + 1,
-    });
-  }
-  return [...places]
-    .sort(([, a], [, b]) => a.rank - b.rank || b.entries - a.entries)
-    .slice(0, CONTROL_IDS)
-    .map(([id]) => id);
-}
-
-/** Two known-good ids (or the only one) refused: the endpoint, not the videos, is wrong. */
-function answersWrongly(refused: readonly string[], asked: number): boolean {
-  return refused.length > 0 && refused.length >= Math.min(2, asked);
-}
-
-interface VideoItem {
-  readonly id?: unknown;
-  readonly status?: { readonly embeddable?: unknown; readonly privacyStatus?: unknown };
-  readonly contentDetails?: {
-    readonly contentRating?: { readonly ytRating?: unknown };
-    readonly regionRestriction?: { readonly allowed?: unknown; readonly blocked?: unknown };
-  };
-}
-
-/** Why a video cannot play in an embed in the region; empty when it can. */
-function playbackProblems(item: VideoItem, region: string): string[] {
-  const problems: string[] = [];
-  const privacy = item.status?.privacyStatus;
-  if (item.status?.embeddable === false) problems.push('not embeddable');
-  // Unlisted videos still play in an embed; only private ones (and unknown states) do not.
-  if (typeof privacy === 'string' && privacy !== 'public' && privacy !== 'unlisted') {
-    problems.push(/^[a-z]{1,20}$/.test(privacy) ? `not public (${privacy})` : 'not public');
-  }
-  if (item.contentDetails?.contentRating?.ytRating === 'ytAgeRestricted') {
-    problems.push('age-restricted');
-  }
-  // An allowed list names the only countries where it plays (empty: none); a blocked list the
-  // countries where it does not.
-  const { allowed, blocked } = item.contentDetails?.regionRestriction ?? {};
-  if (
-    (Array.isArray(blocked) && blocked.includes(region)) ||
-    (Array.isArray(allowed) && !allowed.includes(region))
-  ) {
-    problems.push(`blocked in ${region}`);
-  }
-  return problems;
-}
-
-/** Problems by id for the ids the answer lists; undefined when it is no videos.list answer. */
-function readVideos(body: string, region: string): Map<string, string[]> | undefined {
-  try {
-    const { items } = JSON.parse(body) as { items?: unknown };
-    if (!Array.isArray(items)) return undefined;
-    const problems = new Map<string, string[]>();
-    for (const item of items as VideoItem[]) {
-      if (isVideoId(item?.id)) problems.set(item.id, playbackProblems(item, region));
-    }
-    return problems;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Asks videos.list about the embeddable ids; answers the problems found by id, and why the
- * check is still open if it could not finish.
- */
-async function askPlayback(
-  http: Http,
-  options: Options,
-  apiKey: string,
-  embeddable: readonly string[],
-  controls: readonly string[],
-  io: Io,
-): Promise<{ restricted: Map<string, string[]>; open: string | undefined }> {
-  const restricted = new Map<string, string[]>();
-  // The known-good ids go in the first call, to prove this endpoint too.
-  const checkedControls = controls.filter((id) => embeddable.includes(id));
-  const ordered = [...checkedControls, ...embeddable.filter((id) => !controls.includes(id))];
-  for (let at = 0; at < ordered.length; at += IDS_PER_VIDEOS_CALL) {
-    if (io.stopRequested())
-      return { restricted, open: 'stopped before the Data API check was done' };
-    const batch = ordered.slice(at, at + IDS_PER_VIDEOS_CALL);
-    let answer: HttpAnswer;
-    try {
-      answer = await http.get(videosAddress(options.videosUrl, batch, apiKey));
-    } catch (error) {
-      if (isNetworkError(error)) {
-        throw toolError(
-          `${error.message}: check the network connection (or TUNEWHIRL_YOUTUBE_VIDEOS_URL) ` +
-            'and run again; the oEmbed answers are kept',
-        );
-      }
-      if (!isRequestFailure(error)) throw error;
-      return { restricted, open: `the Data API check stopped (${error.message})` };
-    }
-    const problems = answer.status === 200 ? readVideos(answer.body, options.region) : undefined;
-    if (problems === undefined) {
-      const open =
-        answer.status === 200
-          ? 'the Data API check stopped: its answer is not a videos.list result'
-          : `the Data API check stopped: videos.list answered HTTP ${answer.status}; check ` +
-            'that YOUTUBE_API_KEY is valid, has the YouTube Data API v3 enabled and quota left';
-      return { restricted, open };
-    }
-    if (at === 0) {
-      const refused = checkedControls.filter((id) => (problems.get(id) ?? []).length > 0);
-      if (answersWrongly(refused, checkedControls.length)) {
-        throw toolError(
-          `the Data API answers wrongly: it says ${refused.join(', ')} (ids of the best-placed ` +
-            `songs) cannot play in ${options.region}, so nothing was cleared; check ` +
-            'TUNEWHIRL_YOUTUBE_VIDEOS_URL and --region, then run again',
-        );
-      }
-    }
-    for (const [id, found] of problems) if (found.length > 0) restricted.set(id, found);
-  }
-  return { restricted, open: undefined };
 }
 
 /** The ids of the file, and which of them this run asks oEmbed about, in order. */
