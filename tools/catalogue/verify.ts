@@ -249,6 +249,23 @@ async function askOembed(
   return { controlsAsked: controlAnswers.size, failures, unreachable };
 }
 
+/** The second stage: what oEmbed calls embeddable may still not play in an embed. */
+async function playbackStage(
+  plan: Plan,
+  kept: ReadonlyMap<string, OembedAnswer>,
+  oembed: OembedRun,
+  http: Http,
+  options: Options,
+  io: Io,
+): Promise<{ restricted: Map<string, string[]>; open: string | undefined }> {
+  const apiKey = options.apiKey;
+  if (apiKey === undefined || oembed.unreachable !== undefined || io.stopRequested()) {
+    return { restricted: new Map<string, string[]>(), open: undefined };
+  }
+  const embeddable = plan.ids.filter((id) => kept.get(id)?.status === 'embeddable');
+  return askPlayback(http, options, apiKey, embeddable, plan.controls, io);
+}
+
 /** What the run knows about each id once both stages are done. */
 interface Findings {
   /** The kept oEmbed answer of each id of the file that has one. */
@@ -464,19 +481,14 @@ export async function verify(options: Options, io: Io): Promise<number> {
   const oembed = await askOembed(plan, answers, http, options, io);
   const kept = keptAnswers(entries, answers);
 
-  // The second stage: what oEmbed calls embeddable may still not play in an embed.
-  const apiKey = options.apiKey;
-  const { restricted, open: playbackOpen } =
-    apiKey !== undefined && oembed.unreachable === undefined && !io.stopRequested()
-      ? await askPlayback(
-          http,
-          options,
-          apiKey,
-          plan.ids.filter((id) => kept.get(id)?.status === 'embeddable'),
-          plan.controls,
-          io,
-        )
-      : { restricted: new Map<string, string[]>(), open: undefined };
+  const { restricted, open: playbackOpen } = await playbackStage(
+    plan,
+    kept,
+    oembed,
+    http,
+    options,
+    io,
+  );
   const findings: Findings = { answers: kept, failures: oembed.failures, restricted };
 
   // Only what the answers prove goes, and never a large part of the file without --force.
@@ -504,7 +516,7 @@ export async function verify(options: Options, io: Io): Promise<number> {
         reportPath,
         asked: oembed.controlsAsked + plan.toAsk.length,
         controlsAsked: oembed.controlsAsked,
-        withApiKey: apiKey !== undefined,
+        withApiKey: options.apiKey !== undefined,
         cleared: cleared.size,
         clearable: clearable.size,
         clearableEntries: entries.filter((entry) => clearable.has(entry.videoId)).length,
