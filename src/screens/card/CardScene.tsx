@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
+import { thumbnailAddress } from '../../catalogue/addresses';
 import { Header } from '../../components/Header';
 import { TrackActionGrid } from '../../components/TrackActionGrid';
 import { TrackCard } from '../../components/TrackCard';
 import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
+import { getSettings } from '../../platform/config';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { StorageHandler } from '../../storage';
 import { SceneUriBackground } from './SceneUriBackground';
-import { thumbnailAddress } from './thumbnail';
 import { useCardDraws } from './useCardDraws';
 
 const NO_TRACK: Track = ['', '', '', ''];
@@ -47,7 +48,7 @@ export function CardScene({ navigation, route }: RootScreenProps<'Card'>) {
     setPlaying(false);
   };
 
-  const background = thumbnailAddress(videoId);
+  const background = thumbnailAddress(videoId, getSettings().services);
 
   return (
     <View style={styles.screen}>
