@@ -58,6 +58,13 @@ module.exports = {
       to: { dependencyTypes: ['npm-dev'] },
     },
     {
+      name: 'no-testing-module-in-the-app',
+      severity: 'error',
+      comment: 'A *.testing.ts(x) file holds fakes and helpers for tests: it never ships.',
+      from: { path: '^src/', pathNot: TEST_FILE },
+      to: { path: TEST_FILE },
+    },
+    {
       name: 'no-unresolvable-import',
       severity: 'error',
       comment: 'An import that leads to no file or package.',
