@@ -16,6 +16,7 @@ import { useCardDraws } from './useCardDraws';
 
 const NO_TRACK: Track = ['', '', '', ''];
 
+// The screen's name stays as it is (docs/conventions.md).
 /** The player screen: random songs of the period, one after another, each saved as it starts. */
 export function CardScene({ navigation, route }: RootScreenProps<'Card'>) {
   const { trackData } = route.params;
