@@ -41,8 +41,6 @@ function observeHomeReady() {
 /**
  * A fresh context and page with the network edge faked, the CPU slowed `cpuRate` times from
  * the first byte on, and the start-up mark observed.
- */
-/**
  * @param {import('playwright-core').Browser} browser
  * @param {{ cpuRate?: number; initScripts?: { fn: (arg?: any) => unknown; arg?: unknown }[] }} [options]
  */
