@@ -208,7 +208,7 @@ function main() {
 try {
   main();
 } catch (error) {
-  if (!isDataError(error) && !(error instanceof Error && 'code' in error)) throw error;
+  if (!(error instanceof Error) || !(isDataError(error) || 'code' in error)) throw error;
   console.error(error.message);
   process.exit(1);
 }

@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** @type {[input: string, output: string][]} */
 const FONTS = [
   ['assets/fonts/Montserrat-Regular.ttf', 'assets/fonts/web/Montserrat-Regular.woff2'],
   ['assets/fonts/Montserrat-SemiBold.ttf', 'assets/fonts/web/Montserrat-SemiBold.woff2'],
@@ -48,6 +49,7 @@ function textsOf(path) {
 
 /** Each character the fonts must hold, with where it was first seen. */
 function requiredCharacters() {
+  /** @type {Map<string, string>} */
   const seen = new Map();
   const add = (text, where) => {
     for (const character of text) {
@@ -82,7 +84,7 @@ async function main() {
     const parsed = parseFont(plain.buffer.slice(plain.byteOffset, plain.byteOffset + plain.length));
     const missing = [...required].filter(([character]) => parsed.charToGlyphIndex(character) === 0);
     if (missing.length > 0) {
-      const [character, where] = missing[0];
+      const [character, where] = /** @type {[string, string]} */ (missing[0]);
       throw new Error(
         `${input} has no glyph for ${describe(character)}, used in ${where}` +
           (missing.length > 1 ? ` (and ${missing.length - 1} more)` : ''),

@@ -6,6 +6,7 @@ const { delimiter, join } = require('node:path');
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -15,7 +16,10 @@ function isExecutable(file) {
   }
 }
 
-/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined when there is none. */
+/**
+ * CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined when there is none.
+ * @returns {string | undefined}
+ */
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return isExecutable(configured) ? configured : undefined;

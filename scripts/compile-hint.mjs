@@ -8,9 +8,30 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const MAP_COMMENT = /\/\/# sourceMappingURL=(\S+)/;
 
+/** @typedef {{ file?: string; mappings: string }} SourceMapLike */
+
 /**
  * The script with the hint on a line of its own in front, named after a hash of its new
  * content; its source map, if any, moved down the same one line.
+ * @template {SourceMapLike} SourceMap
+ * @overload
+ * @param {string} name
+ * @param {string} code
+ * @param {SourceMap} map
+ * @returns {{ name: string; code: string; map: SourceMap }}
+ */
+/**
+ * @overload
+ * @param {string} name
+ * @param {string} code
+ * @param {undefined} map
+ * @returns {{ name: string; code: string }}
+ */
+/**
+ * @param {string} name
+ * @param {string} code
+ * @param {SourceMapLike | undefined} map
+ * @returns {{ name: string; code: string; map?: SourceMapLike }}
  */
 export function withCompileHint(name, code, map) {
   const hinted = COMPILE_HINT + code;
@@ -24,7 +45,7 @@ export function withCompileHint(name, code, map) {
     name: newName,
     code: hinted.replace(
       MAP_COMMENT,
-      (_, url) => `//# sourceMappingURL=${url.replace(name, newName)}`,
+      (_, /** @type {string} */ url) => `//# sourceMappingURL=${url.replace(name, newName)}`,
     ),
     map: movedMap,
   };

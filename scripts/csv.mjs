@@ -2,17 +2,37 @@
 // commas, records by CRLF (a bare LF is accepted too, so a checkout that rewrote line ends still
 // reads the same), quotes only round fields that need them, a doubled quote inside stands for one.
 
-/** A malformed text: `line` is the line of the field at fault. */
+/** @typedef {Error & { readonly line: number }} CsvError */
+
+/**
+ * A malformed text: `line` is the line of the field at fault.
+ * @param {number} line
+ * @param {string} reason
+ * @returns {CsvError}
+ */
 export function csvError(line, reason) {
   return Object.assign(new Error(reason), { name: 'CsvError', line });
 }
 
+/**
+ * @param {unknown} error
+ * @returns {error is CsvError}
+ */
 export function isCsvError(error) {
-  return error instanceof Error && error.name === 'CsvError' && typeof error.line === 'number';
+  return (
+    error instanceof Error &&
+    error.name === 'CsvError' &&
+    typeof (/** @type {{ line?: unknown }} */ (error).line) === 'number'
+  );
 }
 
-/** The records of a CSV text, each with the line it starts on. */
+/**
+ * The records of a CSV text, each with the line it starts on.
+ * @param {string} text
+ * @returns {{ line: number; fields: string[] }[]}
+ */
 export function parseCsvRecords(text) {
+  /** @type {{ line: number; fields: string[] }[]} */
   const records = [];
   let line = 1;
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -21,6 +41,7 @@ export function parseCsvRecords(text) {
 
   for (;;) {
     const startLine = line;
+    /** @type {string[]} */
     const fields = [];
     for (;;) {
       let value = '';

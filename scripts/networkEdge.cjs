@@ -7,17 +7,28 @@ const { join } = require('node:path');
 const FIXTURES = join(__dirname, '..', 'e2e', 'fixtures');
 const OUTSIDE_HOSTS = ['song.link', 'tunewhirl.app'];
 
+/** @typedef {{ status: number; contentType?: string; body: Buffer | string | undefined }} EdgeAnswer */
+
+/** @param {string} name */
 function fixture(name) {
   const file = join(FIXTURES, name);
   return existsSync(file) ? readFileSync(file) : undefined;
 }
 
+/**
+ * @param {string} name
+ * @returns {EdgeAnswer}
+ */
 function script(name) {
   const body = fixture(name);
   return body ? { status: 200, contentType: 'text/javascript', body } : { status: 404, body: '' };
 }
 
-/** The faked answer for an address of the edge, or undefined for any other address. */
+/**
+ * The faked answer for an address of the edge, or undefined for any other address.
+ * @param {URL} url
+ * @returns {EdgeAnswer | undefined}
+ */
 function edgeAnswer(url) {
   if (url.href === 'https://www.youtube.com/iframe_api') {
     return script('youtube-iframe-api.js');

@@ -91,5 +91,7 @@ const server = createServer((req, res) => {
   });
 });
 server.listen(port, '127.0.0.1', () => {
-  console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`);
+  console.log(
+    `serving ${root} on http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+  );
 });

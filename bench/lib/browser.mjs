@@ -32,7 +32,7 @@ function observeHomeReady() {
     new PerformanceObserver((list, observer) => {
       if (list.getEntriesByName('first-contentful-paint').length > 0) {
         observer.disconnect();
-        resolve();
+        resolve(undefined);
       }
     }).observe({ type: 'paint', buffered: true });
   });
@@ -41,6 +41,8 @@ function observeHomeReady() {
 /**
  * A fresh context and page with the network edge faked, the CPU slowed `cpuRate` times from
  * the first byte on, and the start-up mark observed.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ cpuRate?: number; initScripts?: { fn: (arg?: any) => unknown; arg?: unknown }[] }} [options]
  */
 export async function freshPage(browser, { cpuRate = 1, initScripts = [] } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -66,7 +68,7 @@ export async function startupFigures(page, timeout = 60_000) {
       .map((entry) => ({
         path: new URL(entry.name).pathname,
         origin: new URL(entry.name).origin,
-        end: entry.responseEnd,
+        end: /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
       }));
     return {
       firstPaint: paint('first-paint'),

@@ -10,15 +10,21 @@ const TRACKLIST_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 
 // In the page before its scripts: note pointer releases, Card screen draws and their paints.
 function instrument() {
-  const bench = { releases: [], draws: [], marks: {} };
-  window.__bench = bench;
+  /** @param {(at: number) => void} record */
   const afterPaint = (record) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => record(performance.now());
       channel.port2.postMessage(0);
     });
-  bench.afterPaint = afterPaint;
+  /** @type {import('./page').BenchRecord} */
+  const bench = {
+    releases: [],
+    draws: [],
+    marks: /** @type {import('./page').BenchRecord['marks']} */ ({}),
+    afterPaint,
+  };
+  window.__bench = bench;
   addEventListener('pointerup', () => bench.releases.push(performance.now()), true);
   const log = console.log;
   console.log = function (...args) {
@@ -68,8 +74,9 @@ async function waitForDraw(page, count) {
     timeout: 30_000,
   });
   return page.evaluate((n) => {
-    const draw = window.__bench.draws[n - 1];
-    const release = window.__bench.releases.at(-1);
+    // Both are there: the draw was waited for, and a press came before it.
+    const draw = /** @type {{ at: number; painted: number }} */ (window.__bench.draws[n - 1]);
+    const release = /** @type {number} */ (window.__bench.releases.at(-1));
     return { shown: draw.painted - release, logged: draw.at - release };
   }, count);
 }
@@ -140,7 +147,7 @@ async function tracklistRun(browser, url, cpuRate) {
     }
     return page.evaluate(() => {
       const { marks, releases } = window.__bench;
-      const release = releases.at(-1);
+      const release = /** @type {number} */ (releases.at(-1));
       return {
         firstScreen: marks.first - release,
         allItems: marks.all - release,

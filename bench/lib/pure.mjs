@@ -76,6 +76,7 @@ export function measurePureParts(outDir, { runs }) {
   const texts = yearTexts(1_000_000);
   const trackDataCalls = 1_000;
   const draws = 1_000_000;
+  /** @type {{ trackData: number[]; draw: number[]; parseYear: number[] }} */
   const samples = { trackData: [], draw: [], parseYear: [] };
   let sink = 0;
   let poolSize = 0;

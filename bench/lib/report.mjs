@@ -82,7 +82,7 @@ function share(part, whole) {
 }
 
 function cell(value, digits = 0, width = 9) {
-  const text = value === undefined ? '-' : round(value, digits).toFixed(digits);
+  const text = round(value, digits)?.toFixed(digits) ?? '-';
   return text.padStart(width);
 }
 

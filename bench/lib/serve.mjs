@@ -11,7 +11,7 @@ export function freePort() {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolvePromise(port));
     });
   });
@@ -36,8 +36,8 @@ function startServer(dir, port, gzip) {
     );
     const stop = () =>
       new Promise((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
+        if (child.exitCode !== null) return done(undefined);
+        child.once('exit', () => done(undefined));
         child.kill('SIGTERM');
       });
     child.once('error', reject);

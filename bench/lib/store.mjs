@@ -90,7 +90,7 @@ async function runOnce(executable, url) {
   } finally {
     if (exit === undefined) {
       const stopped = new Promise((done) => child.once('exit', done));
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-(/** @type {number} */ (child.pid)), 'SIGTERM');
       await stopped;
     }
     // Helper processes may still be writing into the profile for a moment.

@@ -4,12 +4,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Track } from '../../src/catalogue';
-import {
-  StorageHandler,
-  TRACKLIST_LIMIT,
-  TRACKS_PLAYED_KEY,
-  whenStoreIdle,
-} from '../../src/storage';
+import { StorageHandler, TRACKLIST_LIMIT, TRACKS_PLAYED_KEY } from '../../src/storage';
+import { whenStoreIdle } from '../../src/storage/whenStoreIdle.testing';
 
 const SAVES = 100;
 

@@ -2,6 +2,7 @@ import { log } from '../platform/log';
 import { type RandomSource, systemRandom } from '../platform/random';
 import { bundledTables, fetchTables, type CatalogueTables } from './tables';
 
+// Stays as it is, slot order too: stored tracklists hold this record (docs/conventions.md).
 /** One song: artist, title, YouTube video id, year. */
 export type Track = readonly [artist: string, title: string, videoId: string, year: string];
 
@@ -44,6 +45,7 @@ export function loadCatalogue(): Promise<void> {
   return loading;
 }
 
+// Stays as it is, capital letter too: callers know it by this name (docs/conventions.md).
 /**
  * A new pool: each requested year's full list, in the order asked; unknown years add nothing,
  * and so does every year while the catalogue is not loaded yet.
@@ -58,6 +60,7 @@ export function TrackData(years: readonly number[]): Track[] {
   return pool;
 }
 
+// Stays as it is, capital letter and argument order too (docs/conventions.md).
 /** A uniform integer from min to max inclusive. */
 export function Randomizer(max: number, min: number, random: RandomSource = systemRandom): number {
   return Math.floor(random() * (max - min + 1) + min);

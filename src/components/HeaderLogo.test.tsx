@@ -16,7 +16,7 @@ function pointsOf(d: string): { x: number; y: number }[] {
 }
 
 describe('HeaderLogo', () => {
-  it('fits its box: the word mark view box, scaled uniformly and centred, filling its parent', () => {
+  it('is one image named Tunewhirl, filling its box, that shows every letter whole and unstretched', () => {
     render(
       <View style={{ width: 273, height: 127 }}>
         <HeaderLogo />
@@ -25,15 +25,16 @@ describe('HeaderLogo', () => {
 
     const logo = screen.getByLabelText('Tunewhirl');
     expect(logo.props.accessibilityRole).toBe('image');
-    expect(logo.props).toMatchObject({
-      minX: 0,
-      minY: 0,
-      vbWidth: VIEW_BOX.width,
-      vbHeight: VIEW_BOX.height,
-      align: 'xMidYMid',
-      meetOrSlice: 0, // meet
-    });
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: '100%', height: '100%' });
+    // The view box it draws holds every point of the letters, so the box never cuts one off.
+    const { minX, minY, vbWidth, vbHeight } = logo.props;
+    const points = WORDMARK_PATHS.flatMap(pointsOf);
+    expect(Math.min(...points.map((point) => point.x))).toBeGreaterThanOrEqual(minX);
+    expect(Math.min(...points.map((point) => point.y))).toBeGreaterThanOrEqual(minY);
+    expect(Math.max(...points.map((point) => point.x))).toBeLessThanOrEqual(minX + vbWidth);
+    expect(Math.max(...points.map((point) => point.y))).toBeLessThanOrEqual(minY + vbHeight);
+    // Scaled uniformly and centred in a box of any other shape, never stretched to fill it.
+    expect(logo.props).toMatchObject({ align: 'xMidYMid', meetOrSlice: 0 });
   });
 
   it('draws one path per letter, inside the view box, centred and filling its width', () => {

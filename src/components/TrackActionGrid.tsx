@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spotifyRedirectAddress } from '../catalogue/addresses';
 import { isVideoId } from '../catalogue/videoId';
 import { getSettings } from '../platform/config';
 import { openLink } from '../platform/links';
@@ -13,15 +14,6 @@ type Props = {
   next?: () => void;
   back?: () => void;
 };
-
-/**
- * The song-link service forwards the YouTube short link to Spotify. The parts are joined as
- * they are: only a well-formed video id ever gets here, so nothing needs escaping.
- */
-function spotifyRedirect(videoId: string): string {
-  const { linkServiceBase, shortLinkBase } = getSettings().services;
-  return linkServiceBase + '/redirect?url=' + shortLinkBase + '/' + videoId + '&to=spotify';
-}
 
 /** The buttons under a track card: Spotify and Next side by side, Back below. */
 export function TrackActionGrid({ trackIdForSpotify, next, back }: Props) {
@@ -36,7 +28,8 @@ export function TrackActionGrid({ trackIdForSpotify, next, back }: Props) {
   }, [trackIdForSpotify, spotifyId]);
 
   const openUrl = () => {
-    if (spotifyId) void openLink(spotifyRedirect(spotifyId));
+    const address = spotifyId && spotifyRedirectAddress(spotifyId, getSettings().services);
+    if (address) void openLink(address);
   };
 
   return (

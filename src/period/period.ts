@@ -20,6 +20,7 @@ export type PeriodState = {
 
 const yearSettings = (): YearSettings => getSettings().years;
 
+// Stays as it is, capital letter too (docs/conventions.md).
 /** Whether the text reads as an accepted birth year. */
 export function YearRange(
   text: string | undefined,

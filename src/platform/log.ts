@@ -1,3 +1,4 @@
+// The log lines stay as they are, words and tags: people search for them (docs/conventions.md).
 /** The line the app writes for `message` from the part named `tag`: "message, [Tag]". */
 export function logLine(message: string, tag?: string): string {
   return tag === undefined ? message : `${message}, [${tag}]`;

@@ -5,6 +5,7 @@ import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } f
 
 import { CustomText } from '../components/CustomText';
 import { colors, fontFiles, hp } from '../components/theme';
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { removeFirstFrame } from '../platform/webStart/firstFrame';
 import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
@@ -48,7 +49,7 @@ export function AnimatedSplashScreen({ image, children }: Props) {
       toValue: 2,
       duration: ZOOM_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => setSplashDone(true));
   }, [appReady, splashScale]);
 

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Track } from '../catalogue';
 
+// The route names and the Card route's `trackData` stay as they are (docs/conventions.md).
 /** The routes of the screen stack and their parameters. */
 export type RootStackParamList = {
   Home: undefined;

@@ -2,13 +2,8 @@ import * as fc from 'fast-check';
 
 import type { Track } from '../catalogue';
 import { fakeStore } from './fakeKeyValueStore.testing';
-import {
-  readTracks,
-  restoreTracks,
-  StorageHandler,
-  TRACKS_PLAYED_KEY,
-  whenStoreIdle,
-} from './index';
+import { readTracks, restoreTracks, StorageHandler, TRACKS_PLAYED_KEY } from './index';
+import { whenStoreIdle } from './whenStoreIdle.testing';
 import { spyOnLog } from '../platform/log.testing';
 
 jest.mock('../platform/store', () => jest.requireActual('./fakeKeyValueStore.testing'));

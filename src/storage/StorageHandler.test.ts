@@ -7,8 +7,8 @@ import {
   STORAGE_CONSENT_KEY,
   StorageHandler,
   TRACKS_PLAYED_KEY,
-  whenStoreIdle,
 } from './index';
+import { whenStoreIdle } from './whenStoreIdle.testing';
 import { type LogLines, spyOnLog } from '../platform/log.testing';
 
 jest.mock('../platform/store', () => jest.requireActual('./fakeKeyValueStore.testing'));

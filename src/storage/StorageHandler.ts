@@ -11,6 +11,7 @@ import {
   wellFormedTracks,
 } from './tracklist';
 
+// The stored keys stay as they are: devices hold their data under them (docs/conventions.md).
 export const TRACKS_PLAYED_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 export const STORAGE_CONSENT_KEY = '@TUNEWHIRL_STORAGE_CONSENT';
 export const AUTO_SAVE_KEY = '@TUNEWHIRL_AUTO_SAVE';
@@ -91,6 +92,7 @@ export function restoreTracks(tracks: readonly Track[]): Promise<void> {
   );
 }
 
+// Stays as it is, and so do the names of its eight methods, typo too (docs/conventions.md).
 /**
  * The app's access to its persisted data. Instances hold nothing: any number of them share the
  * device's store and one queue for its operations.

@@ -1,4 +1,3 @@
-export { whenStoreIdle } from './queue';
 export {
   AUTO_SAVE_KEY,
   restoreTracks,

@@ -9,11 +9,7 @@ export function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Completes once every store operation called so far, and any queued meanwhile, is done. */
-export async function whenStoreIdle(): Promise<void> {
-  let awaited: Promise<unknown>;
-  do {
-    awaited = queueTail;
-    await awaited;
-  } while (awaited !== queueTail);
+/** The end of the last store operation called so far. */
+export function lastQueued(): Promise<unknown> {
+  return queueTail;
 }

@@ -5,7 +5,8 @@ import { deserialize, serialize } from 'node:v8';
 
 import type { Track } from '../../catalogue';
 
-type Storage = typeof import('../../storage');
+type Storage = typeof import('../../storage') &
+  typeof import('../../storage/whenStoreIdle.testing');
 
 const KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 
@@ -20,7 +21,10 @@ function songs(from: number, to: number): Track[] {
 function openPage(): Storage {
   let storage: Storage | undefined;
   jest.isolateModules(() => {
-    storage = jest.requireActual<Storage>('../../storage');
+    storage = {
+      ...jest.requireActual<Storage>('../../storage'),
+      ...jest.requireActual<Storage>('../../storage/whenStoreIdle.testing'),
+    };
   });
   return storage!;
 }

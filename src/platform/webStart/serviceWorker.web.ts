@@ -3,10 +3,11 @@ import { log } from '../log';
 /**
  * The exported site's worker (sw.js, made by Workbox at the build) keeps the app's files for
  * the next visits. Registered once the page has loaded, so that it does not compete with
- * the start. A development server has none: its failure is only logged.
+ * the start. Only the built app has one: a development server answers its address with the
+ * page, which the browser refuses as a script.
  */
 export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   const register = () =>
     navigator.serviceWorker
       .register('/sw.js')

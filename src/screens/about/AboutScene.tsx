@@ -15,6 +15,7 @@ const ABOUT_TEXT =
   "Combining that music with the feeling of nostalgia, a throwback to the glory days, that's " +
   'hard to beat. Tunewhirl embraces that feeling, with a click of a button. Rock it & enjoy!';
 
+// The screen's name stays as it is (docs/conventions.md).
 /** The card that explains the idea of the app, with a way back and a link to the web site. */
 export function AboutScene({ navigation }: RootScreenProps<'About'>) {
   const openWebsite = () => {

@@ -5,7 +5,7 @@ import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 import { TrackData, type Track } from '../../catalogue';
 import { showAlert } from '../../platform/alerts';
 import { fakeYouTube } from '../../platform/youtube/YouTubePlayer.testing';
-import { whenStoreIdle } from '../../storage';
+import { whenStoreIdle } from '../../storage/whenStoreIdle.testing';
 import { CardScene } from './CardScene';
 import { type LogLines, spyOnLog } from '../../platform/log.testing';
 

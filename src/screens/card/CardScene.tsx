@@ -2,19 +2,21 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
+import { thumbnailAddress } from '../../catalogue/addresses';
 import { Header } from '../../components/Header';
 import { TrackActionGrid } from '../../components/TrackActionGrid';
 import { TrackCard } from '../../components/TrackCard';
 import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
+import { getSettings } from '../../platform/config';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { StorageHandler } from '../../storage';
 import { SceneUriBackground } from './SceneUriBackground';
-import { thumbnailAddress } from './thumbnail';
 import { useCardDraws } from './useCardDraws';
 
 const NO_TRACK: Track = ['', '', '', ''];
 
+// The screen's name stays as it is (docs/conventions.md).
 /** The player screen: random songs of the period, one after another, each saved as it starts. */
 export function CardScene({ navigation, route }: RootScreenProps<'Card'>) {
   const { trackData } = route.params;
@@ -47,7 +49,7 @@ export function CardScene({ navigation, route }: RootScreenProps<'Card'>) {
     setPlaying(false);
   };
 
-  const background = thumbnailAddress(videoId);
+  const background = thumbnailAddress(videoId, getSettings().services);
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,6 @@
-import Svg, { Circle, Defs, G, Image, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Circle, Defs, G, Image, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { DecorativeSvg } from '../../components/DecorativeSvg';
 import { colors } from '../../components/theme';
 import { EMBLEM_PARTS, EMBLEM_SIZE, type EmblemPart } from './emblem.generated';
 
@@ -35,14 +36,11 @@ function EmblemShape({ part }: { part: EmblemPart }) {
  */
 export function GenerateButton() {
   return (
-    <Svg
+    <DecorativeSvg
       width="100%"
       height="100%"
       viewBox={`0 0 ${DISC_SIZE} ${DISC_SIZE}`}
       preserveAspectRatio="xMidYMid meet"
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
     >
       <Defs>
         <LinearGradient
@@ -63,6 +61,6 @@ export function GenerateButton() {
           <EmblemShape key={index} part={part} />
         ))}
       </G>
-    </Svg>
+    </DecorativeSvg>
   );
 }

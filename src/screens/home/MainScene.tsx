@@ -31,6 +31,7 @@ const withPool = (state: PeriodState): PeriodState =>
     ? generateTrackData(state, state.periodStart)
     : state;
 
+// The screen's name stays as it is (docs/conventions.md).
 /** Home: birth year, period start, and the Generate button that spins into a song. */
 export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   const [period, setPeriod] = useState<PeriodState>(createPeriodState);

@@ -3,9 +3,15 @@ import { Animated, Easing, Keyboard } from 'react-native';
 
 import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
 import { canGenerate, generateTrackData, showHint, type PeriodState } from '../../period';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { log } from '../../platform/log';
 
-const SPRING = { stiffness: 230.2, damping: 22, mass: 1, useNativeDriver: true } as const;
+const SPRING = {
+  stiffness: 230.2,
+  damping: 22,
+  mass: 1,
+  useNativeDriver: USE_NATIVE_DRIVER,
+} as const;
 const SPIN_MS = 2000;
 const SHAKE_STEP_MS = 100;
 const SHAKE_OFFSETS = [10, -10, 10, 0] as const;
@@ -40,7 +46,7 @@ export function useGenerate(
           toValue,
           duration: SHAKE_STEP_MS,
           easing: easeInOut,
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ),
     ).start(() => setPeriod(showHint));
@@ -65,7 +71,7 @@ export function useGenerate(
       toValue: 1,
       duration: SPIN_MS,
       easing: easeInOut,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => {
       spinProgress.setValue(0);
       openCard(pressed);

@@ -10,7 +10,8 @@ import { showAlert } from '../../platform/alerts';
 import { spyOnLog, type LogLines } from '../../platform/log.testing';
 import { fakeYouTube } from '../../platform/youtube/YouTubePlayer.testing';
 import type { RootStackParamList } from '../../shell/navigationTypes';
-import { StorageHandler, whenStoreIdle } from '../../storage';
+import { StorageHandler } from '../../storage';
+import { whenStoreIdle } from '../../storage/whenStoreIdle.testing';
 import { ListScene } from './ListScene';
 
 jest.mock('../../platform/youtube/YouTubePlayer', () =>

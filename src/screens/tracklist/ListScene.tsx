@@ -5,6 +5,7 @@ import { colors } from '../../components/theme';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { TrackGrid } from './TrackGrid';
 
+// The screen's name stays as it is (docs/conventions.md).
 /** The saved tracklist: the header over the grid, which does the rest. */
 export function ListScene({ navigation }: RootScreenProps<'List'>) {
   return (

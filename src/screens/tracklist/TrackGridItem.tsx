@@ -1,10 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
+import { thumbnailAddress } from '../../catalogue/addresses';
 import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
 import { colors, fonts, hp, pictures, wp } from '../../components/theme';
-import { thumbnailAddress } from '../card/thumbnail';
+import { getSettings } from '../../platform/config';
 import { shownText } from './shownText';
 
 const playMark = pictures.play;
@@ -17,7 +18,7 @@ type Props = {
 /** One saved song in the grid: its thumbnail with the play mark, its year, title and artist. */
 export function TrackGridItem({ track, onPress }: Props) {
   const [artist, title, videoId, year] = track;
-  const thumbnail = thumbnailAddress(videoId);
+  const thumbnail = thumbnailAddress(videoId, getSettings().services);
   const label = `${shownText(title)}, ${shownText(artist)}`;
   return (
     <PressableArea
