@@ -2,7 +2,7 @@ import { StyleSheet, type DimensionValue, type StyleProp, type TextStyle } from 
 
 import { CustomText } from './CustomText';
 import { PressableArea } from './PressableArea';
-import { FIXED_ROOM_MAX_TEXT_SCALE } from './theme';
+import { FIXED_ROOM_MAX_TEXT_SCALE, MIN_TOUCH_SIZE } from './theme';
 
 type Props = {
   text: string;
@@ -30,5 +30,12 @@ export function CustomButton({ text, style, callback, width = '38%', height = '6
 }
 
 const styles = StyleSheet.create({
-  area: { marginHorizontal: '1.5%', alignItems: 'center', justifyContent: 'center' },
+  area: {
+    marginHorizontal: '1.5%',
+    // Where the parent is low, the area still takes a finger; centred, the pill stays put.
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
