@@ -77,9 +77,10 @@ const WALKS: Walk[] = [
   },
   {
     name: 'the Tracklist with 3 songs and with the Undo bar',
-    walk: async (page) => {
+    walk: async (page, scale) => {
       await openTracklist(page, THREE_SONGS);
       await expectTextsWhole(page, 'the Tracklist with 3 songs');
+      if (scale === 2) await saveScreenshot(page, 'tracklist-2x.png');
       await page.getByRole('button', { name: 'Clear' }).click();
       await expect(page.getByRole('status')).toHaveText(/Tracklist cleared/);
       await expectTextsWhole(page, 'the Tracklist, cleared, with the Undo bar');
@@ -87,10 +88,9 @@ const WALKS: Walk[] = [
   },
   {
     name: 'the Tracklist with 50 songs, the player overlay and the Undo bar',
-    walk: async (page, scale) => {
+    walk: async (page) => {
       await openTracklist(page, FIFTY_SONGS);
       await expectTextsWhole(page, 'the Tracklist with 50 songs');
-      if (scale === 2) await saveScreenshot(page, 'tracklist-2x.png');
       await page.getByRole('button', { name: 'Song 1, Artist 1', exact: true }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await settled(page, 'Song 1');
