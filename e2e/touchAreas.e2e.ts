@@ -10,7 +10,9 @@ import {
   openHome,
   openTracklist,
   PHONES,
+  setTextScale,
   settled,
+  TEXT_SCALES,
   THREE_SONGS,
 } from './support/textSize';
 
@@ -69,13 +71,18 @@ const STATES: { name: string; walk: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-test.describe('touch areas on a 375 x 667 phone', () => {
-  test.use(PHONES[0]!.use);
-  for (const { name, walk } of STATES) {
-    test(`${name}: every control takes touches in 44 x 44 points around what it draws`, async ({
-      page,
-    }) => {
-      await walk(page);
+for (const scale of TEXT_SCALES) {
+  test.describe(`touch areas on a 375 x 667 phone with text at ${scale}x`, () => {
+    test.use(PHONES[0]!.use);
+    test.beforeEach(async ({ page }) => {
+      await setTextScale(page, scale);
     });
-  }
-});
+    for (const { name, walk } of STATES) {
+      test(`${name}: every control takes touches in 44 x 44 points around what it draws`, async ({
+        page,
+      }) => {
+        await walk(page);
+      });
+    }
+  });
+}
