@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { tellFakeYouTube } from './support/fakeYouTube';
+import { playerReady, tellFakeYouTube } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { textFaults } from './support/layoutChecks';
 import { saveScreenshot } from './support/screens';
@@ -57,6 +57,7 @@ const WALKS: Walk[] = [
       await expectTextsWhole(page, 'the Card screen, a song skipped');
       for (let count = 2; count <= 10; count += 1) {
         await expect.poll(() => loadedCount(page)).toBe(count);
+        await playerReady(page);
         await fireError(page, 150);
       }
       await expect(page.getByText(STOPPED)).toBeVisible();
