@@ -7,7 +7,7 @@ export type ShownSong = { year: string; title: string; artist: string };
 
 // The card's text block sits right after its video area: year, title, artist.
 const songTexts = (page: Page) =>
-  page.getByTestId('video-area').locator('xpath=following-sibling::div[1]/div[1]/div');
+  page.getByTestId('video-area').locator('xpath=following-sibling::div[1]/div');
 
 /** Waits for the Card screen to show a song and reads it from the card. */
 export async function shownSong(page: Page): Promise<ShownSong> {

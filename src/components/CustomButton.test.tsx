@@ -5,12 +5,12 @@ import { CustomButton } from './CustomButton';
 import { buttonLooks, hp, PRESSED_OPACITY } from './theme';
 
 describe('CustomButton', () => {
-  it('has a touch area 38% by 60% of its parent with 1.5% side margins by default', () => {
+  it('has a touch area 38% by at least 60% of its parent with 1.5% side margins by default', () => {
     render(<CustomButton text="Next" style={buttonLooks.filled} />);
     const area = screen.getByRole('button', { name: 'Next' });
     expect(StyleSheet.flatten(area.props.style)).toMatchObject({
       width: '38%',
-      height: '60%',
+      minHeight: '60%',
       marginHorizontal: '1.5%',
       alignItems: 'center',
       justifyContent: 'center',

@@ -1,8 +1,14 @@
-import { StyleSheet, type DimensionValue, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { CustomText } from './CustomText';
 import { PressableArea } from './PressableArea';
-import { FIXED_ROOM_MAX_TEXT_SCALE } from './theme';
+import { FIXED_ROOM_MAX_TEXT_SCALE, MIN_TOUCH_SIZE } from './theme';
 
 type Props = {
   text: string;
@@ -13,22 +19,34 @@ type Props = {
 };
 
 /**
- * A touch area that dims while pressed. The visible pill is the label's own box, drawn by
- * `style` (a look from the theme plus width and inner spacing), centred in the touch area.
+ * A touch area that dims while pressed, `width` wide and at least `height` high (and never less
+ * than a finger or the pill). The visible pill is the label's own box, drawn by `style` (a look
+ * from the theme plus width and inner spacing), centred in the touch area.
  */
 export function CustomButton({ text, style, callback, width = '38%', height = '60%' }: Props) {
   return (
     <PressableArea
       onPress={callback}
-      style={[styles.area, { width, height }]}
+      style={[styles.area, { width, minHeight: height === 'auto' ? undefined : height }]}
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <CustomText text={text} style={style} maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE} />
+      <View style={styles.finger}>
+        <CustomText text={text} style={style} maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE} />
+      </View>
     </PressableArea>
   );
 }
 
 const styles = StyleSheet.create({
   area: { marginHorizontal: '1.5%', alignItems: 'center', justifyContent: 'center' },
+  // Where the parent is low, or the label grows with the font setting, the area grows to take
+  // a finger and the whole pill; centred, the pill stays where it was.
+  finger: {
+    alignSelf: 'stretch',
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,12 +2,13 @@ import Svg, { G, Path } from 'react-native-svg';
 
 import { colors } from './theme';
 
-const ICON_SIZE = 20;
+/** The cross's width and height, in points. */
+export const REMOVE_ICON_SIZE = 20;
 
 /** A white plus; the track card's remove button turns it into a cross. */
 export function RemoveAddIcon() {
   return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 20 20">
+    <Svg width={REMOVE_ICON_SIZE} height={REMOVE_ICON_SIZE} viewBox="0 0 20 20">
       <G
         transform="translate(-6.5 -6.5)"
         stroke={colors.text}

@@ -6,10 +6,10 @@ import { log } from '../platform/log';
 import { usePlayerPause } from '../platform/youtube/usePlayerPause';
 import { YouTubePlayer } from '../platform/youtube/YouTubePlayer';
 import { CustomText } from './CustomText';
-import { RemoveAddIcon } from './RemoveAddIcon';
+import { REMOVE_ICON_SIZE, RemoveAddIcon } from './RemoveAddIcon';
 import { PressableArea } from './PressableArea';
 import { StatusNote } from './StatusNote';
-import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, wp } from './theme';
+import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, MIN_TOUCH_SIZE, wp } from './theme';
 import { usePlayerWatchdog } from './usePlayerWatchdog';
 
 type Props = {
@@ -36,6 +36,10 @@ const SILENT_VIDEO = 'no_response';
 const SIGNS_OF_LIFE: readonly string[] = ['buffering', 'playing', 'paused'];
 
 const PLAYER_HEIGHT = hp(30);
+
+/** The cross and its spacing, and the room around them that takes touches too. */
+const REMOVE_DRAWN = REMOVE_ICON_SIZE + 2 * hp(1.5);
+const REMOVE_SLOP = Math.max(0, (MIN_TOUCH_SIZE - REMOVE_DRAWN) / 2);
 
 /** The pink card: the song's video above its year, title and artist. */
 export function TrackCard({
@@ -117,32 +121,36 @@ export function TrackCard({
             />
           ) : null}
         </View>
-        <View style={styles.infoArea}>
-          <View style={styles.info}>
-            <CustomText
-              text={String(trackYear)}
-              style={styles.year}
-              maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE}
-            />
-            <CustomText text={String(trackName)} style={styles.line} numberOfLines={1} />
-            <CustomText text={String(trackArtist)} style={styles.line} numberOfLines={1} />
-          </View>
-          {remove ? (
+        <View style={styles.info}>
+          <CustomText
+            text={String(trackYear)}
+            style={styles.year}
+            maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE}
+          />
+          <CustomText text={String(trackName)} style={styles.line} numberOfLines={1} />
+          <CustomText text={String(trackArtist)} style={styles.line} numberOfLines={1} />
+        </View>
+        {remove ? (
+          <>
             <View style={styles.removeStrip}>
               <PressableArea
                 onPress={remove}
-                style={styles.removeButton}
+                style={styles.removeTouch}
                 accessibilityRole="button"
                 accessibilityLabel="Remove"
               >
-                <View style={styles.cross}>
-                  <RemoveAddIcon />
+                <View style={styles.removeButton}>
+                  <View style={styles.cross}>
+                    <RemoveAddIcon />
+                  </View>
                 </View>
               </PressableArea>
             </View>
-          ) : null}
-          {remove ? null : <StatusNote text={note} style={styles.cardNote} />}
-        </View>
+            <View style={styles.belowRemove} />
+          </>
+        ) : (
+          <StatusNote text={note} style={styles.cardNote} />
+        )}
       </View>
       {addTrackCallback ? (
         <CustomText
@@ -170,11 +178,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     overflow: 'hidden',
   },
-  videoArea: { height: '50%', justifyContent: 'center', overflow: 'hidden' },
-  infoArea: { height: '50%' },
+  // The card's lower half holds the texts (its upper 70%) and the room for a note or the remove
+  // button. Larger font settings may need more: the video then yields the room they take, so
+  // no text is cut or drawn over another.
+  videoArea: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   info: {
-    // Large font settings may need more: the info then takes the room below it too.
-    minHeight: '70%',
+    minHeight: '35%',
     marginHorizontal: '5%',
     alignItems: 'center',
     justifyContent: 'center',
@@ -183,9 +192,12 @@ const styles = StyleSheet.create({
   line: { fontSize: hp(2.5), color: colors.text, textAlign: 'center' },
   // Over the foot of the video, clear of YouTube's own play button in the middle.
   tapNote: { position: 'absolute', left: 0, right: 0, bottom: hp(1.5) },
-  // The room under the texts that the remove strip takes on the overlay.
-  cardNote: { flex: 1, marginHorizontal: '4%', marginBottom: hp(1) },
-  removeStrip: { height: '10%', alignItems: 'center', justifyContent: 'center' },
+  // The note's own room at the foot of the card, where the overlay has its remove button.
+  cardNote: { minHeight: '15%', marginHorizontal: '4%', paddingBottom: hp(1) },
+  removeStrip: { height: '5%', alignItems: 'center', justifyContent: 'center' },
+  belowRemove: { height: '10%' },
+  // The touch area reaches beyond the drawn button to the size a finger needs.
+  removeTouch: { padding: REMOVE_SLOP, margin: -REMOVE_SLOP },
   removeButton: { backgroundColor: colors.remove, padding: hp(1.5), borderRadius: hp(4) },
   cross: { transform: [{ rotate: '45deg' }] },
   note: {

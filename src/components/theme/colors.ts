@@ -6,6 +6,8 @@ export const colors = {
   accent: '#FD0559',
   splashGradientEnd: '#FF009C',
   aboutCard: '#ff009b',
+  /** The About card's colour, see-through: where its text fades out at a scrolled edge. */
+  aboutCardClear: 'rgba(255, 0, 155, 0)',
   chooserSelected: 'rgb(255, 0, 155)',
   chooserYear: 'rgba(13, 13, 38, .7)',
   periodButton: 'rgba(13, 13, 38, 1)',

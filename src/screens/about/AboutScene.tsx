@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '../../components/CustomButton';
@@ -7,6 +8,11 @@ import { buttonLooks, colors, fonts, hp, wp } from '../../components/theme';
 import { getSettings } from '../../platform/config';
 import { openLink } from '../../platform/links';
 import type { RootScreenProps } from '../../shell/navigationTypes';
+import { useMoreToScroll } from './useMoreToScroll';
+
+const CARD_RADIUS = 25;
+/** About two lines of the text fade out where more of it is scrolled away. */
+const FADE_HEIGHT = hp(7);
 
 const ABOUT_HEADING = 'Music \u2764\uFE0F Nostalgia';
 
@@ -18,6 +24,7 @@ const ABOUT_TEXT =
 // The screen's name stays as it is (docs/conventions.md).
 /** The card that explains the idea of the app, with a way back and a link to the web site. */
 export function AboutScene({ navigation }: RootScreenProps<'About'>) {
+  const more = useMoreToScroll();
   const openWebsite = () => {
     void openLink(getSettings().services.websiteAddress);
   };
@@ -25,11 +32,37 @@ export function AboutScene({ navigation }: RootScreenProps<'About'>) {
   return (
     <View style={styles.screen}>
       <Header />
-      {/* Scrolls only when large font settings make the text taller than the card. */}
-      <ScrollView style={styles.card} contentContainerStyle={styles.cardContent}>
-        <CustomText text={ABOUT_HEADING} style={styles.heading} />
-        <CustomText text={ABOUT_TEXT} style={styles.text} />
-      </ScrollView>
+      {/* Scrolls only when large font settings make the text taller than the card; then the
+          text fades out at the edge where there is more of it. */}
+      <View style={styles.card}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.cardContent}
+          onLayout={more.onLayout}
+          onContentSizeChange={more.onContentSizeChange}
+          onScroll={more.onScroll}
+          scrollEventThrottle={16}
+        >
+          <CustomText text={ABOUT_HEADING} style={styles.heading} />
+          <CustomText text={ABOUT_TEXT} style={styles.text} />
+        </ScrollView>
+        {more.moreAbove ? (
+          <LinearGradient
+            colors={[colors.aboutCard, colors.aboutCardClear]}
+            style={[styles.fade, styles.fadeTop]}
+            pointerEvents="none"
+            testID="about-more-above"
+          />
+        ) : null}
+        {more.moreBelow ? (
+          <LinearGradient
+            colors={[colors.aboutCardClear, colors.aboutCard]}
+            style={[styles.fade, styles.fadeBottom]}
+            pointerEvents="none"
+            testID="about-more-below"
+          />
+        ) : null}
+      </View>
       <View style={styles.buttonRow}>
         <CustomButton
           text="Back"
@@ -55,10 +88,21 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     width: wp(80),
-    borderRadius: 25,
+    borderRadius: CARD_RADIUS,
     backgroundColor: colors.aboutCard,
+    overflow: 'hidden',
   },
-  cardContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  // Clear of the rounded corners, so the first and last lines never rest cut by them.
+  cardContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: CARD_RADIUS,
+  },
+  fade: { position: 'absolute', left: 0, right: 0, height: FADE_HEIGHT },
+  fadeTop: { top: 0 },
+  fadeBottom: { bottom: 0 },
   heading: {
     color: colors.text,
     fontFamily: fonts.semiBold,

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { PressableArea } from '../../components/PressableArea';
-import { hp, pictures, wp } from '../../components/theme';
+import { hp, MIN_TOUCH_SIZE, pictures, wp } from '../../components/theme';
 
 type Props = { onAbout: () => void; onTracklist: () => void };
 
@@ -9,11 +9,17 @@ type Props = { onAbout: () => void; onTracklist: () => void };
 export function HomeLinks({ onAbout, onTracklist }: Props) {
   return (
     <View style={styles.bottomRow}>
-      <PressableArea onPress={onAbout} accessibilityRole="button" accessibilityLabel="About">
+      <PressableArea
+        onPress={onAbout}
+        style={styles.touch}
+        accessibilityRole="button"
+        accessibilityLabel="About"
+      >
         <Image source={pictures.about} resizeMode="stretch" style={styles.icon} />
       </PressableArea>
       <PressableArea
         onPress={onTracklist}
+        style={styles.touch}
         accessibilityRole="button"
         accessibilityLabel="Tracklist"
       >
@@ -24,6 +30,8 @@ export function HomeLinks({ onAbout, onTracklist }: Props) {
 }
 
 const ICON_SIZE = 30;
+/** Room around each icon that takes touches too, without moving it. */
+const ICON_SLOP = (MIN_TOUCH_SIZE - ICON_SIZE) / 2;
 
 const styles = StyleSheet.create({
   bottomRow: {
@@ -36,5 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
+  touch: { padding: ICON_SLOP, margin: -ICON_SLOP },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

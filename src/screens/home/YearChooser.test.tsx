@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors, fonts } from '../../components/theme';
@@ -23,7 +23,8 @@ function renderChooser(overrides: Partial<Parameters<typeof YearChooser>[0]> = {
 }
 
 const chip = (year: number) => screen.getByRole('button', { name: String(year) });
-const fill = (year: number) => StyleSheet.flatten(chip(year).props.style).backgroundColor;
+const fill = (year: number) =>
+  StyleSheet.flatten(within(chip(year)).getByTestId('chip-pill').props.style).backgroundColor;
 const face = (year: number) => StyleSheet.flatten(screen.getByText(String(year)).props.style);
 
 describe('YearChooser', () => {
@@ -59,6 +60,18 @@ describe('YearChooser', () => {
     const { onRequestClose } = renderChooser();
     fireEvent(screen.UNSAFE_getByProps({ animationType: 'fade' }), 'requestClose');
     expect(onRequestClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tap', 4, 1],
+    ['a swipe', 40, 0],
+  ])('closes on %s on the free area, with no year picked', (_case, moved, closes) => {
+    const { startYearChange, onRequestClose } = renderChooser();
+    const freeArea = screen.getByTestId('chooser-free-area');
+    fireEvent(freeArea, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 600 } });
+    fireEvent(freeArea, 'responderRelease', { nativeEvent: { pageX: 100, pageY: 600 + moved } });
+    expect(onRequestClose).toHaveBeenCalledTimes(closes);
+    expect(startYearChange).not.toHaveBeenCalled();
   });
 
   it('shows no chips without selectable years, and nothing while hidden', () => {

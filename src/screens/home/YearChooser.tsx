@@ -2,15 +2,17 @@ import { FlatList, Modal, StyleSheet, View, type Role } from 'react-native';
 
 import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
-import { colors, fonts, hp } from '../../components/theme';
+import { colors, fonts, hp, MIN_TOUCH_SIZE, wp } from '../../components/theme';
 import { getSettings, type YearSettings } from '../../platform/config';
 import { overlayTopInset } from '../../platform/layout/overlayInset';
+import { useBackClosesOverlay } from '../../platform/useBackClosesOverlay';
+import { useFreeAreaTap } from './useFreeAreaTap';
 
 type Props = {
   visible: boolean;
   selectableYears: readonly number[];
   periodStart: number | undefined;
-  /** The system back action while the chooser is shown. */
+  /** The system back action (a browser's Back) or a tap on the free area, while shown. */
   onRequestClose: () => void;
   /** A chip was pressed. */
   startYearChange: (start: number) => void;
@@ -40,13 +42,16 @@ export function YearChooser({
   onRequestClose,
   startYearChange,
 }: Props) {
+  useBackClosesOverlay(visible, onRequestClose);
+  const freeAreaTap = useFreeAreaTap(onRequestClose);
+
   const renderItem = ({ item }: { item: number }) => {
     const selected = item === periodStart;
     const inPeriod = periodStart !== undefined && item >= periodStart;
     return (
       <PressableArea
         onPress={() => startYearChange(item)}
-        style={[styles.chip, selected ? styles.chipSelected : null]}
+        style={styles.chipTouch}
         // One choice among many, which says whether it is the chosen one: an option of the
         // list in a browser (a button may not be selected there), a button on a phone, which
         // reads only the role it knows.
@@ -55,10 +60,12 @@ export function YearChooser({
         accessibilityLabel={String(item)}
         aria-selected={selected}
       >
-        <CustomText
-          text={String(item)}
-          style={[styles.chipLabel, inPeriod ? styles.chipLabelInPeriod : null]}
-        />
+        <View style={[styles.chip, selected ? styles.chipSelected : null]} testID="chip-pill">
+          <CustomText
+            text={String(item)}
+            style={[styles.chipLabel, inPeriod ? styles.chipLabelInPeriod : null]}
+          />
+        </View>
       </PressableArea>
     );
   };
@@ -71,29 +78,36 @@ export function YearChooser({
       onRequestClose={onRequestClose}
       accessibilityLabel={TITLE}
     >
-      <View style={styles.content}>
-        <CustomText text={TITLE} style={styles.title} />
-        <CustomText text={helpText(getSettings().years)} style={styles.help} />
-        {selectableYears.length > 0 ? (
-          <FlatList
-            role={LISTBOX}
-            aria-label="Starting year"
-            data={selectableYears}
-            renderItem={renderItem}
-            keyExtractor={String}
-            numColumns={COLUMNS}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.grid}
-          />
-        ) : null}
+      {/* A tap on the free area closes the chooser with nothing changed. */}
+      <View style={styles.page} {...freeAreaTap} testID="chooser-free-area">
+        <View style={styles.content}>
+          <CustomText text={TITLE} style={styles.title} />
+          <CustomText text={helpText(getSettings().years)} style={styles.help} />
+          {selectableYears.length > 0 ? (
+            <FlatList
+              role={LISTBOX}
+              aria-label="Starting year"
+              data={selectableYears}
+              renderItem={renderItem}
+              keyExtractor={String}
+              numColumns={COLUMNS}
+              showsVerticalScrollIndicator={false}
+              style={styles.years}
+              contentContainerStyle={styles.grid}
+            />
+          ) : null}
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the chooser keeps to the app's column, as the screens do.
+  page: { flex: 1, alignItems: 'center' },
   content: {
     flex: 1,
+    width: wp(100),
     marginTop: overlayTopInset(),
     backgroundColor: colors.background,
   },
@@ -105,15 +119,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     margin: '3%',
   },
+  // Only as tall as its chips, so that the room below them is free area.
+  years: { flexGrow: 0 },
   grid: { padding: 15 },
-  // Chips of a row share its width, so a short last row has wider chips.
-  chip: {
-    flex: 1,
-    borderRadius: 30,
-    padding: 8,
-    margin: 5,
-    backgroundColor: colors.chooserYear,
-  },
+  // Chips of a row share its width, so a short last row has wider chips. The chip's margin is
+  // part of its touch area, which is a finger high even where the pill is a little lower.
+  chipTouch: { flex: 1, padding: 5, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  chip: { borderRadius: 30, padding: 8, backgroundColor: colors.chooserYear },
   chipSelected: { backgroundColor: colors.chooserSelected },
   chipLabel: { color: colors.text, textAlign: 'center', fontFamily: fonts.regular },
   chipLabelInPeriod: { fontFamily: fonts.semiBold },

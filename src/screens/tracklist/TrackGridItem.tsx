@@ -43,11 +43,15 @@ export function TrackGridItem({ track, onPress }: Props) {
   );
 }
 
+const ITEM_HEIGHT = hp(28);
+
 const styles = StyleSheet.create({
   item: {
     flex: 1,
     maxWidth: wp(45),
-    height: hp(28),
+    // Larger font settings make the item taller, so its year and two lines show whole.
+    minHeight: ITEM_HEIGHT,
+    paddingBottom: hp(1.5),
     margin: 10,
     borderRadius: 15,
     overflow: 'hidden',
@@ -57,9 +61,9 @@ const styles = StyleSheet.create({
   playMark: {
     position: 'absolute',
     width: '20%',
-    height: '20%',
+    height: ITEM_HEIGHT * 0.2,
     left: '40%',
-    top: '15%',
+    top: ITEM_HEIGHT * 0.15,
   },
   year: {
     color: colors.text,

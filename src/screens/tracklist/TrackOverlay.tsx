@@ -3,7 +3,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 import type { Track } from '../../catalogue';
 import { TrackActionGrid } from '../../components/TrackActionGrid';
 import { TrackCard } from '../../components/TrackCard';
-import { colors, hp } from '../../components/theme';
+import { colors, hp, wp } from '../../components/theme';
+import { useBackClosesOverlay } from '../../platform/useBackClosesOverlay';
 import { shownText } from './shownText';
 
 const NO_TRACK: Track = ['', '', '', ''];
@@ -24,6 +25,7 @@ export function TrackOverlay({
   removeCurrentTrack,
   hideOverlay,
 }: Props) {
+  useBackClosesOverlay(visible, hideOverlay);
   const [storedArtist, storedTitle, videoId, storedYear] = track ?? NO_TRACK;
   const artist = shownText(storedArtist);
   const title = shownText(storedTitle);
@@ -36,25 +38,30 @@ export function TrackOverlay({
       statusBarTranslucent
       accessibilityLabel={`${title}, ${artist}`}
     >
-      <View style={styles.overlay}>
-        <TrackCard
-          videoId={videoId}
-          trackYear={shownText(storedYear)}
-          trackName={title}
-          trackArtist={artist}
-          playing
-          onStateChange={playNextTrack}
-          remove={removeCurrentTrack}
-        />
-        <TrackActionGrid trackIdForSpotify={videoId} next={playNextTrack} back={hideOverlay} />
+      <View style={styles.page}>
+        <View style={styles.overlay}>
+          <TrackCard
+            videoId={videoId}
+            trackYear={shownText(storedYear)}
+            trackName={title}
+            trackArtist={artist}
+            playing
+            onStateChange={playNextTrack}
+            remove={removeCurrentTrack}
+          />
+          <TrackActionGrid trackIdForSpotify={videoId} next={playNextTrack} back={hideOverlay} />
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the overlay keeps to the app's column, as the screens do.
+  page: { flex: 1, alignItems: 'center' },
   overlay: {
     flex: 1,
+    width: wp(100),
     // Keeps the card clear of the status bar, as the header keeps every screen's top.
     paddingTop: hp(5.5),
     backgroundColor: colors.overlayBackdrop,

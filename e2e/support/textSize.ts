@@ -1,0 +1,95 @@
+import { devices, type Page } from '@playwright/test';
+
+import { shownSong } from './card';
+import { playerReady } from './fakeYouTube';
+import { expect } from './fixtures';
+import { animationsSettled, fullyOpaque, splashGone } from './screens';
+import { TRACKS_KEY, type StoredTrack } from './tracklist';
+
+/** Sets the browser's own font-size setting as a factor of its default (16 px). */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale } });
+}
+
+// A worker cannot change its browser type, so the phone's entry for it is left out.
+const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
+
+/** The two phones the screens are looked at on, driven by touch. */
+export const PHONES = [
+  {
+    name: '375 x 667',
+    use: {
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    },
+  },
+  { name: 'Pixel 7', use: pixel7 },
+];
+
+export const TEXT_SCALES = [1, 1.5, 2];
+
+/** Waits until nothing fades any more and the element showing `text` is fully there. */
+export async function settled(page: Page, text: string): Promise<void> {
+  await animationsSettled(page);
+  await fullyOpaque(page, text);
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await splashGone(page);
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+}
+
+export async function openChooser(page: Page): Promise<void> {
+  await page.getByLabel('Birth year').fill('1980');
+  await page.getByRole('button', { name: /^Nostalgia period/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Change starting year' })).toBeVisible();
+  await settled(page, 'Change starting year');
+}
+
+/** The Card screen at its address, with its first song in a ready player. */
+export async function openCard(page: Page): Promise<void> {
+  await page.goto('/card/1990-2000');
+  await splashGone(page);
+  await shownSong(page);
+  await playerReady(page);
+  await settled(page, 'TRACKS ARE AUTOSAVED TO TRACKLIST');
+}
+
+/** The Tracklist screen at its address, holding `tracks`. */
+export async function openTracklist(page: Page, tracks: StoredTrack[]): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    TRACKS_KEY,
+    JSON.stringify(tracks),
+  ] as const);
+  await page.goto('/tracklist');
+  await splashGone(page);
+  await expect(page.getByText(`${tracks.length}/50`)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await settled(page, `${tracks.length}/50`);
+}
+
+export async function openAbout(page: Page): Promise<void> {
+  await page.goto('/about');
+  await splashGone(page);
+  await settled(page, 'Music \u2764\uFE0F Nostalgia');
+}
+
+/** Songs with long names, so that the grid's two lines are full and cut with an ellipsis. */
+export const THREE_SONGS: StoredTrack[] = [
+  ['Bryan Adams', '(Everything I Do) I Do It for You', 'e2eSong0001', '1991'],
+  ['Whitney Houston', 'I Will Always Love You', 'e2eSong0002', '1993'],
+  ['Boyz II Men', 'End of the Road', 'e2eSong0003', '1992'],
+];
+
+/** The fullest tracklist, names short and long. */
+export const FIFTY_SONGS: StoredTrack[] = Array.from({ length: 50 }, (_, index) => {
+  const number = String(index + 1).padStart(4, '0');
+  const title =
+    index % 3 === 0 ? `Song ${index + 1}` : `A Much Longer Song Title Number ${index + 1}`;
+  return [`Artist ${index + 1}`, title, `e2eSong${number}`, String(1960 + (index % 40))];
+});

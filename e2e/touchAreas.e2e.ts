@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { touchFaults } from './support/layoutChecks';
+import {
+  FIFTY_SONGS,
+  openAbout,
+  openCard,
+  openChooser,
+  openHome,
+  openTracklist,
+  PHONES,
+  setTextScale,
+  settled,
+  TEXT_SCALES,
+  THREE_SONGS,
+} from './support/textSize';
+
+/** Every control shown now takes a finger around what it draws, clear of its neighbours. */
+async function expectFingerSized(page: Page, state: string): Promise<void> {
+  expect(await touchFaults(page), state).toEqual([]);
+}
+
+const STATES: { name: string; walk: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'Home and the year chooser',
+    walk: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Generate' }).click();
+      await expect(page.getByText('1941-2005')).toBeVisible();
+      await expectFingerSized(page, 'Home with the hint');
+      await openChooser(page);
+      await expectFingerSized(page, 'the year chooser');
+    },
+  },
+  {
+    name: 'the Card screen',
+    walk: async (page) => {
+      await openCard(page);
+      await expectFingerSized(page, 'the Card screen');
+    },
+  },
+  {
+    name: 'the Tracklist, its player overlay and the Undo bar',
+    walk: async (page) => {
+      await openTracklist(page, FIFTY_SONGS);
+      await expectFingerSized(page, 'the Tracklist with 50 songs');
+      await page.getByRole('button', { name: 'Song 1, Artist 1', exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await settled(page, 'Song 1');
+      await expectFingerSized(page, 'the player overlay');
+      await page.getByRole('button', { name: 'Remove' }).click();
+      await expect(page.getByTestId('undo-bar')).toHaveText(/Song removed/);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectFingerSized(page, 'the Tracklist with the Undo bar');
+    },
+  },
+  {
+    name: 'the short Tracklist',
+    walk: async (page) => {
+      await openTracklist(page, THREE_SONGS);
+      await expectFingerSized(page, 'the Tracklist with 3 songs');
+    },
+  },
+  {
+    name: 'About',
+    walk: async (page) => {
+      await openAbout(page);
+      await expectFingerSized(page, 'About');
+    },
+  },
+];
+
+for (const scale of TEXT_SCALES) {
+  test.describe(`touch areas on a 375 x 667 phone with text at ${scale}x`, () => {
+    test.use(PHONES[0]!.use);
+    test.beforeEach(async ({ page }) => {
+      await setTextScale(page, scale);
+    });
+    for (const { name, walk } of STATES) {
+      test(`${name}: every control takes touches in 44 x 44 points around what it draws`, async ({
+        page,
+      }) => {
+        await walk(page);
+      });
+    }
+  });
+}
