@@ -345,6 +345,75 @@ test.describe('Card screen', () => {
     await expect(page.getByText(STOPPED)).toHaveCount(0);
   });
 
+  test('a save the browser refuses logs its one line, and the page raises no error', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    // The origin's storage is full, as on a full disk: the browser refuses every write.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(test.info().project.use.baseURL!).origin,
+      quotaSize: 1,
+    });
+    const first = await openCardWithPlayer(page);
+    await playerReady(page, first.videoId);
+    await fireState(page, 1);
+
+    const failures = () => consoleLines.filter((line) => line.startsWith('failed saving track: '));
+    await expect.poll(failures).toHaveLength(1);
+    expect(failures()[0]).toMatch(
+      /^failed saving track: QuotaExceededError\b.*, \[StorageHandler\]$/,
+    );
+    await nextFrame(page);
+    expect(consoleLines.filter((line) => /null\W*$/.test(line))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    expect(await storedList(page)).toBeNull();
+  });
+
+  for (const change of ['upgrade', 'delete'] as const) {
+    test(`another tab may ${change} the database while a Card screen is open; the next save opens it again`, async ({
+      page,
+      context,
+    }) => {
+      const first = await openCardWithPlayer(page);
+      await playerReady(page, first.videoId);
+      await fireState(page, 1);
+      await expect.poll(() => storedList(page)).toHaveLength(1);
+
+      // A newer version of the app in another tab, or one clearing the site's data.
+      const other = await context.newPage();
+      // A page of the origin that is not the app: a file the server hands out as it is.
+      await other.goto('/metadata.json');
+      const outcome = await other.evaluate(async (asked) => {
+        const version = (await indexedDB.databases()).find((db) => db.name === 'tunewhirl')!;
+        const request =
+          asked === 'upgrade'
+            ? indexedDB.open('tunewhirl', version.version! + 1)
+            : indexedDB.deleteDatabase('tunewhirl');
+        return new Promise<string>((resolve) => {
+          request.onblocked = () => resolve('blocked');
+          request.onerror = () => resolve(String(request.error));
+          request.onsuccess = () => {
+            if (asked === 'upgrade') (request.result as IDBDatabase).close();
+            resolve('done');
+          };
+        });
+      }, change);
+      expect(outcome).toBe('done');
+
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      const second = await expectDrawCount(page, 2);
+      await playerReady(page, second.videoId);
+      await fireState(page, 1);
+      await expect
+        .poll(async () => ((await storedList(page)) as string[][] | null)?.[0]?.[2])
+        .toBe(second.videoId);
+    });
+  }
+
   test('Spotify opens the song-link redirect for the song', async ({ page, context }) => {
     const first = await openCardWithPlayer(page);
     const popup = context.waitForEvent('page');
