@@ -18,7 +18,8 @@ export const AUTO_SAVE_KEY = '@TUNEWHIRL_AUTO_SAVE';
 /**
  * Changes the stored tracklist in one step of the store (see updateItem): `change` gets its
  * elements, undefined for a text that is not JSON of an array, and gives the list to write,
- * null to delete the key, or undefined to write nothing. A failure is logged with `failureLine` and passed on.
+ * null to delete the key, or undefined to write nothing. A failure is logged with `failureLine`
+ * and passed on.
  */
 async function changeTracklist(
   change: (elements: unknown[] | undefined) => readonly unknown[] | null | undefined,
