@@ -194,12 +194,15 @@ describe('the connection, when another page upgrades or deletes the database', (
 describe('a write that fails', () => {
   type Put = (this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBRequest;
   const put: Put = IDBObjectStore.prototype.put;
-  const ways: [string, Put][] = [
+  // The reason the line gives: the store's own, not one made up for an exception that got away
+  // from the app (a browser reports that as an error of the page) nor none at all.
+  const ways: [string, Put, RegExp][] = [
     [
       'at once',
       () => {
         throw new DOMException('the disk is full', 'QuotaExceededError');
       },
+      /^failed saving track: QuotaExceededError: the disk is full, \[StorageHandler\]$/,
     ],
     // A request that fails later, as one the disk refuses does: the key is there already.
     [
@@ -207,6 +210,7 @@ describe('a write that fails', () => {
       function (value, key) {
         return this.add(value, key);
       },
+      /^failed saving track: ConstraintError\b.*, \[StorageHandler\]$/,
     ],
   ];
   let escaped: unknown[];
@@ -221,7 +225,7 @@ describe('a write that fails', () => {
     IDBObjectStore.prototype.put = put;
   });
 
-  it.each(ways)('%s: a save logs its one line with the reason', async (_, failing) => {
+  it.each(ways)('%s: a save logs its one line with the reason', async (_, failing, line) => {
     const page = openPage();
     new page.StorageHandler().replaceTracks([song(1)]);
     await page.whenStoreIdle();
@@ -233,7 +237,7 @@ describe('a write that fails', () => {
     const lines = log.mock.calls.map(([line]) => String(line));
     const failures = lines.filter((line) => line.startsWith('failed saving track: '));
     expect(failures).toHaveLength(1);
-    expect(failures[0]).toMatch(/^failed saving track: \w+Error\b.*, \[StorageHandler\]$/);
+    expect(failures[0]).toMatch(line);
     expect(lines.filter((line) => /null\W*$/.test(line))).toEqual([]);
     expect(escaped).toEqual([]);
     IDBObjectStore.prototype.put = put;
