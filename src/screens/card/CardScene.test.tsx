@@ -223,6 +223,14 @@ describe('CardScene independent draws and videos that cannot play', () => {
     expect(drawnVideos()).toEqual([SONG_A[2], SONG_A[2], SONG_B[2]]);
   });
 
+  it('draws every entry of the pool alike, so a song listed in two years comes twice as often', async () => {
+    mockRandomValues.push(0.1, 0.9, 0.5);
+    await openCard([SONG_A, SONG_B, SONG_A]);
+    act(() => press('Next'));
+    act(() => press('Next'));
+    expect(drawnVideos()).toEqual([SONG_A[2], SONG_A[2], SONG_B[2]]);
+  });
+
   it('draws the first song at once, even while the store does not answer', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise(() => {}));
     pickNext(3, 2);
