@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { catalogueYears } from '../src/catalogue';
+import { isVideoId } from '../src/catalogue/videoId';
 import { shownSong, type ShownSong } from './support/card';
 import { playerReady, tellFakeYouTube, WIDGET_API } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
@@ -150,7 +152,9 @@ test.describe('Card screen', () => {
     if (screenshotDir) await saveScreenshot(page, 'card-skipped-note.png');
   });
 
-  test('a video that is not embeddable stays out of the draws after a reload', async ({ page }) => {
+  test('a video that is not embeddable stays out of the draws until the app starts again', async ({
+    page,
+  }) => {
     // The app's random source always answers its lowest value: each draw takes the first of
     // the songs it may draw, so the first draw is the same song on every start.
     await page.addInitScript(() => {
@@ -159,12 +163,64 @@ test.describe('Card screen', () => {
     const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await fireError(page, 150);
-    await expectDrawCount(page, 2);
-    await expect.poll(() => storedText(page, UNPLAYABLE_KEY)).toBe(JSON.stringify([first.videoId]));
+    const second = await expectDrawCount(page, 2);
+    expect(second.videoId).not.toBe(first.videoId);
 
+    // The next visit of the Card screen leaves it out too.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Generate' }).click();
+    expect((await expectDrawCount(page, 3)).videoId).toBe(second.videoId);
+
+    // Kept in memory only: nothing is stored, and a new start draws it again.
+    expect(await storedText(page, UNPLAYABLE_KEY)).toBeNull();
     await page.reload();
-    const afterReload = await openCardWithPlayer(page);
-    expect(afterReload.videoId).not.toBe(first.videoId);
+    expect((await openCardWithPlayer(page)).videoId).toBe(first.videoId);
+  });
+
+  test('when every video of the period refuses to play, the app says so, also on the next visit', async ({
+    page,
+  }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    // Born in 2005, the period is the one year 2015.
+    await page.goto('/');
+    await page.getByLabel('Birth year').fill('2005');
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await playerReady(page);
+    // Every video answers 150 (not embeddable); after ten in a row the test presses Next.
+    const refused = await page.evaluate(async (stopped) => {
+      const fake = window.__fakeYouTube!;
+      const next = () =>
+        document.querySelector<HTMLElement>('[role="button"][aria-label="Next"]') ?? undefined;
+      const refused: string[] = [];
+      let handled = 0;
+      for (let step = 0; step < 1000 && next(); step += 1) {
+        if (fake.loadedIds.length > handled && fake.last()?.ready) {
+          handled = fake.loadedIds.length;
+          refused.push(fake.last()!.videoId);
+          fake.fireError(150);
+        } else if (document.body.textContent?.includes(stopped)) {
+          next()!.click();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      return refused;
+    }, STOPPED);
+
+    const playable = catalogueYears.get(2015)!.filter(([, , videoId]) => isVideoId(videoId));
+    expect(new Set(refused)).toEqual(new Set(playable.map(([, , videoId]) => videoId)));
+    expect(refused).toHaveLength(playable.length);
+    await expect.poll(() => alerts).toEqual(['Sorry, no playable songs in this period.']);
+    await expectOnlyBack(page);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await expect.poll(() => alerts).toHaveLength(2);
+    await expectOnlyBack(page);
+    expect(await loadedIds(page)).toHaveLength(refused.length);
   });
 
   test('when the browser blocks autoplay, the card asks for a tap and saves the song once it plays', async ({
@@ -289,6 +345,75 @@ test.describe('Card screen', () => {
     await expect(page.getByText(STOPPED)).toHaveCount(0);
   });
 
+  test('a save the browser refuses logs its one line, and the page raises no error', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    // The origin's storage is full, as on a full disk: the browser refuses every write.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(test.info().project.use.baseURL!).origin,
+      quotaSize: 1,
+    });
+    const first = await openCardWithPlayer(page);
+    await playerReady(page, first.videoId);
+    await fireState(page, 1);
+
+    const failures = () => consoleLines.filter((line) => line.startsWith('failed saving track: '));
+    await expect.poll(failures).toHaveLength(1);
+    expect(failures()[0]).toMatch(
+      /^failed saving track: QuotaExceededError\b.*, \[StorageHandler\]$/,
+    );
+    await nextFrame(page);
+    expect(consoleLines.filter((line) => /null\W*$/.test(line))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    expect(await storedList(page)).toBeNull();
+  });
+
+  for (const change of ['upgrade', 'delete'] as const) {
+    test(`another tab may ${change} the database while a Card screen is open; the next save opens it again`, async ({
+      page,
+      context,
+    }) => {
+      const first = await openCardWithPlayer(page);
+      await playerReady(page, first.videoId);
+      await fireState(page, 1);
+      await expect.poll(() => storedList(page)).toHaveLength(1);
+
+      // A newer version of the app in another tab, or one clearing the site's data.
+      const other = await context.newPage();
+      // A page of the origin that is not the app: a file the server hands out as it is.
+      await other.goto('/metadata.json');
+      const outcome = await other.evaluate(async (asked) => {
+        const version = (await indexedDB.databases()).find((db) => db.name === 'tunewhirl')!;
+        const request =
+          asked === 'upgrade'
+            ? indexedDB.open('tunewhirl', version.version! + 1)
+            : indexedDB.deleteDatabase('tunewhirl');
+        return new Promise<string>((resolve) => {
+          request.onblocked = () => resolve('blocked');
+          request.onerror = () => resolve(String(request.error));
+          request.onsuccess = () => {
+            if (asked === 'upgrade') (request.result as IDBDatabase).close();
+            resolve('done');
+          };
+        });
+      }, change);
+      expect(outcome).toBe('done');
+
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      const second = await expectDrawCount(page, 2);
+      await playerReady(page, second.videoId);
+      await fireState(page, 1);
+      await expect
+        .poll(async () => ((await storedList(page)) as string[][] | null)?.[0]?.[2])
+        .toBe(second.videoId);
+    });
+  }
+
   test('Spotify opens the song-link redirect for the song', async ({ page, context }) => {
     const first = await openCardWithPlayer(page);
     const popup = context.waitForEvent('page');
@@ -312,6 +437,15 @@ test.describe('Card screen', () => {
     await expect.poll(() => lastPlayer(page)).toBeUndefined();
   });
 });
+
+/** The Card screen with no song: no player, no Next, no Spotify; Back only. */
+async function expectOnlyBack(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  for (const name of ['Next', 'Spotify']) {
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  }
+  await expect.poll(() => lastPlayer(page)).toBeUndefined();
+}
 
 /** The note at `text` lies clear of the video and of the buttons. */
 async function expectClearOf(page: Page, text: string): Promise<void> {

@@ -4,7 +4,12 @@ import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot, splashGone } from './support/screens';
 import { JOURNEY, press } from './support/touch';
-import { seedTracklistAndReload, storedTracklist, type StoredTrack } from './support/tracklist';
+import {
+  seedTracklistAndReload,
+  storedText,
+  storedTracklist,
+  type StoredTrack,
+} from './support/tracklist';
 
 const SEVEN_SONGS: StoredTrack[] = [
   ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
@@ -15,6 +20,9 @@ const SEVEN_SONGS: StoredTrack[] = [
   ['George Michael', 'Faith', 'e2eSong0006', '1988'],
   ['Bon Jovi', "Livin' on a Prayer", 'e2eSong0007', '1987'],
 ];
+
+/** The key under which earlier versions kept the videos YouTube refused. */
+const EARLIER_KEY = '@TUNEWHIRL_UNPLAYABLE';
 
 const itemName = ([artist, title]: StoredTrack) => `${title}, ${artist}`;
 const gridItems = (page: Page) =>
@@ -183,6 +191,60 @@ test.describe('Tracklist screen, further', () => {
     await expect(page.getByText('8/50')).toBeVisible();
     await expect(undoBar(page)).toHaveCount(0);
     expect(await storedIds(page)).toEqual([savedMeanwhile, ...SEVEN_SONGS.map(([, , id]) => id)]);
+  });
+
+  test('Undo after Clear keeps a song another tab saved after this one read the list', async ({
+    page,
+    context,
+  }) => {
+    await seedTracklistAndReload(page, SEVEN_SONGS);
+    await openTracklist(page);
+    await expect(page.getByText('7/50')).toBeVisible();
+    // Another tab saves a song; this tab still shows the seven it read.
+    const cardTab = await context.newPage();
+    await cardTab.goto('/');
+    await cardTab.getByLabel('Birth year').fill('1980');
+    await cardTab.getByRole('button', { name: 'Generate' }).click();
+    await playerReady(cardTab);
+    const savedInBetween = await cardTab.evaluate(() => {
+      window.__fakeYouTube!.fireState(1);
+      return window.__fakeYouTube!.last()!.videoId;
+    });
+    await expect.poll(() => storedIds(page)).toHaveLength(8);
+    await expect(page.getByText('7/50')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByText('8/50')).toBeVisible();
+    expect(await storedIds(page)).toEqual([savedInBetween, ...SEVEN_SONGS.map(([, , id]) => id)]);
+  });
+
+  test('a list of refused videos that an earlier version stored is removed after the start', async ({
+    page,
+  }) => {
+    await seedTracklistAndReload(page, SEVEN_SONGS);
+    await openTracklist(page);
+    await expect(page.getByText('7/50')).toBeVisible();
+    // Where an earlier version kept it: the app's IndexedDB store, and before that localStorage.
+    await page.evaluate(async (key) => {
+      localStorage.setItem(key, '["aaaaaaaaaaa"]');
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tunewhirl');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const transaction = database.transaction('keyvalue', 'readwrite');
+      transaction.objectStore('keyvalue').put('["bbbbbbbbbbb"]', key);
+      await new Promise((resolve) => (transaction.oncomplete = resolve));
+      database.close();
+    }, EARLIER_KEY);
+    expect(await storedText(page, EARLIER_KEY)).toBe('["bbbbbbbbbbb"]');
+
+    await reloadToTracklist(page);
+    await expect.poll(() => storedText(page, EARLIER_KEY)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), EARLIER_KEY)).toBeNull();
+    await expect(page.getByText('7/50')).toBeVisible();
+    expect(await storedIds(page)).toEqual(SEVEN_SONGS.map(([, , id]) => id));
   });
 
   test('Undo after Remove puts the song back', async ({ page }) => {

@@ -16,3 +16,11 @@ export function log(message: string, tag?: string, ...detail: unknown[]): void {
 export function logError(message: string, tag: string): void {
   console.error(logLine(message, tag));
 }
+
+/**
+ * The text of a failure for a log line. Some give no reason (IndexedDB passes on a null error
+ * for a transaction that was aborted): say so rather than "null".
+ */
+export function errorText(error: unknown): string {
+  return error === null || error === undefined ? 'no reason given' : String(error);
+}

@@ -10,6 +10,7 @@ import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { preloadPicture } from '../platform/webStart/preloadPicture';
 import { registerServiceWorker } from '../platform/webStart/serviceWorker';
+import { removeEarlierData } from '../storage';
 import { initialSafeAreaMetrics } from '../platform/layout/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
@@ -32,6 +33,8 @@ export default function App() {
     if (logged.current) return;
     logged.current = true;
     log('loading app', 'App');
+    // After the first frame, so the store opens off the start's path.
+    removeEarlierData();
   }, []);
 
   return (

@@ -46,7 +46,11 @@ function make(request: Call): Promise<unknown> | undefined {
       handler.replaceTracks(request.songs.map(song));
       return undefined;
     case 'restore':
-      return restoreTracks(request.songs.map(song));
+      // What a Clear of these songs would have taken.
+      return restoreTracks({
+        before: request.songs.map(song),
+        positions: request.songs.map((_, position) => position),
+      });
     case 'clear':
       return handler.removePlayedTracks();
     case 'load':

@@ -5,6 +5,8 @@ import {
   readTracks,
   restoreTracks,
   STORAGE_CONSENT_KEY,
+  takenSongs,
+  type TakenTracks,
   StorageHandler,
   TRACKS_PLAYED_KEY,
 } from './index';
@@ -203,28 +205,56 @@ describe('loading, replacing and clearing', () => {
   });
 });
 
+/** What a Clear of `before` took. */
+function clearOf(before: readonly unknown[]): TakenTracks {
+  return { before, positions: before.map((_, position) => position) };
+}
+
+describe('removePlayedTracks', () => {
+  it('completes with what it took, read in the same step as the deletion', async () => {
+    storeText(JSON.stringify(songs(2)));
+    const handler = new StorageHandler();
+    await handler.loadPlayedTracks();
+    new StorageHandler().addTrack(song(8));
+    const taken = await handler.removePlayedTracks();
+    expect(takenSongs(taken)).toEqual([song(8), ...songs(2)]);
+    expect(storedText()).toBeUndefined();
+  });
+
+  it('deletes a stored text that is not a list, with nothing to put back', async () => {
+    storeText('{"not":"a list"}');
+    const taken = await new StorageHandler().removePlayedTracks();
+    expect(takenSongs(taken)).toEqual([]);
+    expect(storedText()).toBeUndefined();
+  });
+});
+
 describe('removeTrack', () => {
   it('removes the song by video id and keeps songs saved since the list was read', async () => {
     storeText(JSON.stringify(songs(3)));
     const screen = new StorageHandler();
     const shown = readTracks(await screen.loadPlayedTracks());
     new StorageHandler().addTrack(song(8));
-    const remaining = await screen.removeTrack(shown[1]![2]);
-    expect(remaining).toEqual([song(8), song(1), song(3)]);
-    expect(storedList()).toEqual(remaining);
+    const taken = await screen.removeTrack(shown[1]![2]);
+    expect(takenSongs(taken!)).toEqual([song(2)]);
+    expect(storedList()).toEqual([song(8), song(1), song(3)]);
   });
 
-  it('keeps malformed stored elements and completes with the songs only', async () => {
+  it('keeps malformed stored elements', async () => {
     storeText(JSON.stringify([song(1), ['bad'], song(2), 42]));
-    const remaining = await new StorageHandler().removeTrack(song(1)[2]);
-    expect(remaining).toEqual([song(2)]);
+    const taken = await new StorageHandler().removeTrack(song(1)[2]);
+    expect(takenSongs(taken!)).toEqual([song(1)]);
     expect(storedList()).toEqual([['bad'], song(2), 42]);
   });
 
-  it('leaves a stored text that is not a list untouched and completes with no songs', async () => {
-    storeText('{"not":"a list"}');
-    await expect(new StorageHandler().removeTrack(song(1)[2])).resolves.toEqual([]);
-    expect(storedText()).toBe('{"not":"a list"}');
+  it.each([
+    ['a stored text that is not a list', '{"not":"a list"}'],
+    ['a list without the song', JSON.stringify(songs(2).slice(1))],
+  ])('leaves %s untouched and takes nothing', async (_, text) => {
+    storeText(text);
+    const taken = await new StorageHandler().removeTrack(song(1)[2]);
+    expect(takenSongs(taken!)).toEqual([]);
+    expect(storedText()).toBe(text);
     expect(fakeStore.writes).toEqual([]);
   });
 
@@ -241,31 +271,51 @@ describe('removeTrack', () => {
 });
 
 describe('restoreTracks', () => {
-  it.each<[string, unknown[], Track[], unknown[]]>([
-    ['into an empty tracklist', [], songs(3), songs(3)],
-    ['after the songs saved since', [song(8), song(9)], songs(2), [song(8), song(9), ...songs(2)]],
-    ['without a video twice', [song(2), song(8)], songs(3), [song(8), song(1), song(2), song(3)]],
-    ['a removed song in its place', [song(9), song(1), song(3)], songs(3), [song(9), ...songs(3)]],
-    ['up to the limit, the oldest left out', songs(45), songs(60).slice(40), songs(50)],
+  it.each<[string, unknown[], TakenTracks, unknown[]]>([
+    ['into an empty tracklist', [], clearOf(songs(3)), songs(3)],
+    [
+      'after the songs saved since',
+      [song(8), song(9)],
+      clearOf(songs(2)),
+      [song(8), song(9), ...songs(2)],
+    ],
+    [
+      'without a video twice',
+      [song(2), song(8)],
+      clearOf(songs(3)),
+      [song(8), song(1), song(2), song(3)],
+    ],
+    [
+      'a removed song in its place',
+      [song(9), song(1), song(3)],
+      { before: songs(3), positions: [1] },
+      [song(9), ...songs(3)],
+    ],
+    [
+      'only what was taken: a song removed since stays removed',
+      [song(9), song(3)],
+      { before: songs(3), positions: [1] },
+      [song(9), song(2), song(3)],
+    ],
+    ['up to the limit, the oldest left out', songs(45), clearOf(songs(60).slice(40)), songs(50)],
     [
       'keeping elements that are not songs where they are',
       [['hand', 'edit'], song(8), 7],
-      [song(1)],
+      clearOf([song(1)]),
       [['hand', 'edit'], song(8), 7, song(1)],
     ],
-  ])('puts songs back %s', async (_, stored, restored, expected) => {
+  ])('puts songs back %s', async (_, stored, taken, expected) => {
     storeText(JSON.stringify(stored));
-    await restoreTracks(restored);
+    await restoreTracks(taken);
     expect(storedList()).toEqual(expected);
   });
 
   it('undoes a Clear with a save in between: the new song first, then the cleared ones', async () => {
     storeText(JSON.stringify(songs(3)));
     const handler = new StorageHandler();
-    const cleared = readTracks(await handler.loadPlayedTracks());
-    await handler.removePlayedTracks();
+    const taken = await handler.removePlayedTracks();
     handler.addTrack(song(9));
-    await restoreTracks(cleared);
+    await restoreTracks(taken);
     expect(storedList()).toEqual([song(9), ...songs(3)]);
   });
 
@@ -275,14 +325,14 @@ describe('restoreTracks', () => {
   ] as const)('fails on a failed %s, logged, and changes nothing', async (_, operation) => {
     storeText(JSON.stringify([song(8)]));
     fakeStore.failNext(operation, new Error('no store'));
-    await expect(restoreTracks(songs(2))).rejects.toThrow('no store');
+    await expect(restoreTracks(clearOf(songs(2)))).rejects.toThrow('no store');
     expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: no store, [StorageHandler]');
     expect(storedList()).toEqual([song(8)]);
   });
 
   it('fails on a stored text that is not a list, which it leaves untouched', async () => {
     storeText('{"not":"a list"}');
-    await expect(restoreTracks(songs(2))).rejects.toThrow('not a list');
+    await expect(restoreTracks(clearOf(songs(2)))).rejects.toThrow('not a list');
     expect(storedText()).toBe('{"not":"a list"}');
   });
 });

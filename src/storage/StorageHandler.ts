@@ -1,6 +1,6 @@
 import type { Track } from '../catalogue';
-import { getItem, removeItem, setItem, updateItem } from '../platform/store';
-import { log } from '../platform/log';
+import { getItem, setItem, updateItem } from '../platform/store';
+import { errorText, log } from '../platform/log';
 import { enqueue } from './queue';
 import {
   capSongs,
@@ -18,20 +18,21 @@ export const AUTO_SAVE_KEY = '@TUNEWHIRL_AUTO_SAVE';
 
 /**
  * Changes the stored tracklist in one step of the store (see updateItem): `change` gets its
- * elements, undefined for a text that is not JSON of an array, and gives the list to write, or
- * undefined to write nothing. A failure is logged with `failureLine` and passed on.
+ * elements, undefined for a text that is not JSON of an array, and gives the list to write,
+ * null to delete the key, or undefined to write nothing. A failure is logged with `failureLine`
+ * and passed on.
  */
 async function changeTracklist(
-  change: (elements: unknown[] | undefined) => readonly unknown[] | undefined,
+  change: (elements: unknown[] | undefined) => readonly unknown[] | null | undefined,
   failureLine: string,
 ): Promise<void> {
   try {
     await updateItem(TRACKS_PLAYED_KEY, (text) => {
       const next = change(parseStoredList(text));
-      return next === undefined ? undefined : JSON.stringify(next);
+      return next === undefined || next === null ? next : JSON.stringify(next);
     });
   } catch (error) {
-    log(`${failureLine}${String(error)}`, 'StorageHandler');
+    log(failureLine + errorText(error), 'StorageHandler');
     throw error;
   }
 }
@@ -52,43 +53,90 @@ function withTrack(elements: unknown[] | undefined, track: Track): unknown[] | u
   return [track, ...kept];
 }
 
-/** The stored list put back as `tracks` held it, after what was stored since. */
-function withRestored(elements: unknown[] | undefined, tracks: readonly Track[]): unknown[] {
+/**
+ * What a Clear or a removal took from the stored tracklist, read in the same step as the
+ * deletion: the stored elements just before it (newest first) and the positions it took.
+ */
+export type TakenTracks = {
+  readonly before: readonly unknown[];
+  readonly positions: readonly number[];
+};
+
+/** The songs that `taken` holds, newest first. */
+export function takenSongs(taken: TakenTracks): Track[] {
+  return wellFormedTracks(taken.positions.map((position) => taken.before[position]));
+}
+
+/** Elements in order, without a song whose video came before. */
+function withoutRepeats(elements: readonly unknown[]): unknown[] {
+  const seen = new Set<string>();
+  return elements.filter((element) => {
+    if (!isTrack(element)) return true;
+    if (seen.has(element[2])) return false;
+    seen.add(element[2]);
+    return true;
+  });
+}
+
+/**
+ * The stored elements with what `taken` took put back. Whatever is stored now stays: songs saved
+ * since come first, being newer; then the list as it was before, with the taken elements back in
+ * their places and without the songs that went meanwhile (another tab removed them).
+ */
+function withRestored(elements: unknown[] | undefined, taken: TakenTracks): unknown[] {
   if (elements === undefined) {
     throw new Error('the stored tracklist is not a list');
   }
-  const back = wellFormedTracks(tracks);
-  const restoredIds = new Set(back.map((track) => track[2]));
-  // What is stored besides the list as it was (songs saved since, elements of others) comes
-  // first; then that list in its own order, so a removed song goes back where it was.
-  const since = elements.filter((entry) => !(isTrack(entry) && restoredIds.has(entry[2])));
-  return capSongs([...since, ...back], TRACKLIST_LIMIT).kept;
+  const positions = new Set(taken.positions);
+  const earlier = new Set(taken.before.filter(isTrack).map((track) => track[2]));
+  const stored = new Set(elements.filter(isTrack).map((track) => track[2]));
+  const since = elements.filter((element) => !(isTrack(element) && earlier.has(element[2])));
+  const back = taken.before.filter(
+    (element, position) => positions.has(position) || (isTrack(element) && stored.has(element[2])),
+  );
+  return capSongs(withoutRepeats([...since, ...back]), TRACKLIST_LIMIT).kept;
 }
 
-async function deleteTrack(videoId: string): Promise<Track[] | undefined> {
-  let remaining: Track[] = [];
+/** Deletes the songs of `videoId`; what it took, or undefined when the store failed (logged). */
+async function deleteTrack(videoId: string): Promise<TakenTracks | undefined> {
+  let taken: TakenTracks = { before: [], positions: [] };
   try {
     await changeTracklist((elements) => {
       if (elements === undefined) return undefined;
-      const kept = elements.filter((entry) => !(isTrack(entry) && entry[2] === videoId));
-      remaining = wellFormedTracks(kept);
-      return kept.length === elements.length ? undefined : kept;
+      const positions = elements.flatMap((entry, position) =>
+        isTrack(entry) && entry[2] === videoId ? [position] : [],
+      );
+      taken = { before: elements, positions };
+      return positions.length === 0
+        ? undefined
+        : elements.filter((_, position) => !positions.includes(position));
     }, 'failed removing track: ');
   } catch {
     return undefined;
   }
-  return remaining;
+  return taken;
+}
+
+/** Deletes the whole tracklist; what it took. Fails when the store fails (logged). */
+async function deleteTracklist(): Promise<TakenTracks> {
+  let taken: TakenTracks = { before: [], positions: [] };
+  await changeTracklist((elements) => {
+    // A stored text that is not a list goes too, with nothing to put back.
+    const before = elements ?? [];
+    taken = { before, positions: before.map((_, position) => position) };
+    return null;
+  }, 'failed clearing tracks: ');
+  return taken;
 }
 
 /**
- * Puts the tracklist back as `tracks` (newest first) held it before a removal or a Clear, after
- * the songs saved since; no video twice, and only songs within the limit.
- * Fails when the store fails (logged) or holds a text that is not a list, which stays untouched.
+ * Puts back what a Clear or a removal took (`taken`), keeping everything the store holds by
+ * then: newest first, no video twice, and only songs within the limit. Fails when the store
+ * fails (logged) or holds a text that is not a list, which stays untouched.
  */
-export function restoreTracks(tracks: readonly Track[]): Promise<void> {
-  const snapshot = [...tracks];
+export function restoreTracks(taken: TakenTracks): Promise<void> {
   return enqueue(() =>
-    changeTracklist((elements) => withRestored(elements, snapshot), 'failed restoring tracks: '),
+    changeTracklist((elements) => withRestored(elements, taken), 'failed restoring tracks: '),
   );
 }
 
@@ -103,9 +151,12 @@ export class StorageHandler {
     return enqueue(() => getItem(TRACKS_PLAYED_KEY));
   }
 
-  /** Deletes the tracklist. Fails when the store fails, so the caller can keep showing its list. */
-  removePlayedTracks(): Promise<void> {
-    return enqueue(() => removeItem(TRACKS_PLAYED_KEY));
+  /**
+   * Deletes the tracklist; completes with what it took, for an Undo. Fails when the store fails,
+   * so the caller can keep showing its list.
+   */
+  removePlayedTracks(): Promise<TakenTracks> {
+    return enqueue(deleteTracklist);
   }
 
   /** Stores `list` as the whole tracklist, as it is now; returns at once. */
@@ -133,12 +184,12 @@ export class StorageHandler {
 
   /**
    * Removes the songs with `videoId` from the tracklist as it is stored when the removal's turn
-   * comes, so songs saved in the meantime stay. Malformed stored elements are kept. Completes with
-   * the songs of the list now stored (as `readTracks` gives them: none for a stored text that is
-   * not JSON of an array, which is left untouched), or undefined when the store could not be read
-   * or written (logged; nothing changed then).
+   * comes, so songs saved in the meantime stay. Malformed stored elements are kept, and so is a
+   * stored text that is not JSON of an array. Completes with what it took (nothing when the song
+   * was not there), or undefined when the store could not be read or written (logged; nothing
+   * changed then).
    */
-  removeTrack(videoId: string): Promise<Track[] | undefined> {
+  removeTrack(videoId: string): Promise<TakenTracks | undefined> {
     return enqueue(() => deleteTrack(videoId));
   }
 

@@ -15,7 +15,7 @@ export function isTrack(value: unknown): value is Track {
 }
 
 /**
- * The elements of a stored list text (the tracklist's, the unplayable videos'), exactly as
+ * The elements of a stored list text, exactly as
  * stored (well-formed or not); an empty list when nothing, or the empty text, is stored;
  * undefined when the text is not JSON of an array.
  */

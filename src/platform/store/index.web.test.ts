@@ -1,6 +1,6 @@
 // The web build's store over IndexedDB (an in-memory one in Jest), driven through the storage
 // modules as the app uses them. Each "page" is a fresh copy of the modules, as in another tab.
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { deserialize, serialize } from 'node:v8';
 
 import type { Track } from '../../catalogue';
@@ -82,7 +82,9 @@ it('keeps songs saved in one page while another removes a song and puts it back'
   for (let n = 2; n <= 21; n += 1) {
     new card.StorageHandler().addTrack(song(n));
     removals.push(
-      new list.StorageHandler().removeTrack(song(1)[2]).then(() => list.restoreTracks([song(1)])),
+      new list.StorageHandler()
+        .removeTrack(song(1)[2])
+        .then((taken) => taken && list.restoreTracks(taken)),
     );
   }
   await Promise.all([card.whenStoreIdle(), ...removals]);
@@ -130,7 +132,9 @@ describe('a tracklist kept in localStorage by an earlier version', () => {
 it('a restore onto a stored text that is not a list fails, logged, and writes nothing', async () => {
   const page = openPage();
   window.localStorage.setItem(KEY, '{"not":"a list"}');
-  await expect(page.restoreTracks([song(1)])).rejects.toThrow('not a list');
+  await expect(page.restoreTracks({ before: [song(1)], positions: [0] })).rejects.toThrow(
+    'not a list',
+  );
   expect(log).toHaveBeenCalledWith(
     'failed restoring tracks: Error: the stored tracklist is not a list, [StorageHandler]',
   );
@@ -139,13 +143,122 @@ it('a restore onto a stored text that is not a list fails, logged, and writes no
   );
 });
 
-it('keeps both videos when two pages remember unplayable ones at once', async () => {
-  const [first, second] = [openPage(), openPage()];
-  await Promise.all([
-    first.rememberUnplayable('badVideo001'),
-    second.rememberUnplayable('badVideo002'),
-  ]);
-  await expect(openPage().loadUnplayable()).resolves.toEqual(
-    new Set(['badVideo001', 'badVideo002']),
-  );
+describe('Undo in one page while another saves and removes', () => {
+  it('puts back what Clear took, with the songs another page saved after this one read', async () => {
+    const [list, card] = [openPage(), openPage()];
+    new list.StorageHandler().replaceTracks(songs(1, 3));
+    const shown = list.readTracks(await new list.StorageHandler().loadPlayedTracks());
+    expect(shown).toEqual(songs(1, 3));
+
+    // The other page saves song 4 and removes song 2; then this page clears its list.
+    new card.StorageHandler().addTrack(song(4));
+    await card.whenStoreIdle();
+    await new card.StorageHandler().removeTrack(song(2)[2]);
+    const taken = await new list.StorageHandler().removePlayedTracks();
+    expect(list.takenSongs(taken)).toEqual([song(4), song(1), song(3)]);
+
+    new card.StorageHandler().addTrack(song(5));
+    await card.whenStoreIdle();
+    await list.restoreTracks(taken);
+    expect(await storedSongs()).toEqual([song(5), song(4), song(1), song(3)]);
+  });
+});
+
+describe('the connection, when another page upgrades or deletes the database', () => {
+  /** Completes once the request succeeds; fails if it is blocked by an open connection. */
+  function unblocked(request: IDBOpenDBRequest): Promise<void> {
+    return new Promise((resolve, reject) => {
+      request.onblocked = () => reject(new Error('blocked by an open connection'));
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const result: unknown = request.result;
+        if (result instanceof Object && 'close' in result) (result as IDBDatabase).close();
+        resolve();
+      };
+    });
+  }
+
+  it.each([
+    ['opens it with a higher version', () => indexedDB.open('tunewhirl', 2)],
+    ['deletes it', () => indexedDB.deleteDatabase('tunewhirl')],
+  ])('closes when another page %s, and opens again for the next change', async (_, ask) => {
+    const page = openPage();
+    new page.StorageHandler().addTrack(song(1));
+    await page.whenStoreIdle();
+
+    await unblocked(ask());
+
+    new page.StorageHandler().addTrack(song(2));
+    await page.whenStoreIdle();
+    const stored = page.readTracks(await new page.StorageHandler().loadPlayedTracks());
+    expect(stored[0]).toEqual(song(2));
+  });
+});
+
+describe('a write that fails', () => {
+  type Put = (this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBRequest;
+  const put: Put = IDBObjectStore.prototype.put;
+  // The reason the line gives: the store's own, not one made up for an exception that got away
+  // from the app (a browser reports that as an error of the page) nor none at all.
+  const ways: [string, Put, RegExp][] = [
+    [
+      'at once',
+      () => {
+        throw new DOMException('the disk is full', 'QuotaExceededError');
+      },
+      /^failed saving track: QuotaExceededError: the disk is full, \[StorageHandler\]$/,
+    ],
+    // A request that fails later, as one the disk refuses does: the key is there already.
+    [
+      'later',
+      function (value, key) {
+        return this.add(value, key);
+      },
+      /^failed saving track: ConstraintError\b.*, \[StorageHandler\]$/,
+    ],
+  ];
+  let escaped: unknown[];
+  const onRejection = (reason: unknown) => escaped.push(reason);
+
+  beforeEach(() => {
+    escaped = [];
+    process.on('unhandledRejection', onRejection);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onRejection);
+    IDBObjectStore.prototype.put = put;
+  });
+
+  it.each(ways)('%s: a save logs its one line with the reason', async (_, failing, line) => {
+    const page = openPage();
+    new page.StorageHandler().replaceTracks([song(1)]);
+    await page.whenStoreIdle();
+    IDBObjectStore.prototype.put = failing;
+    new page.StorageHandler().addTrack(song(2));
+    await page.whenStoreIdle();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    const lines = log.mock.calls.map(([line]) => String(line));
+    const failures = lines.filter((line) => line.startsWith('failed saving track: '));
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatch(line);
+    expect(lines.filter((line) => /null\W*$/.test(line))).toEqual([]);
+    expect(escaped).toEqual([]);
+    IDBObjectStore.prototype.put = put;
+    expect(await storedSongs()).toEqual([song(1)]);
+  });
+});
+
+it('removes the list of refused videos an earlier version left, in both its places', async () => {
+  const EARLIER_KEY = '@TUNEWHIRL_UNPLAYABLE';
+  await jest.requireActual<typeof import('./index.web')>('./index.web').setItem(EARLIER_KEY, '[]');
+  window.localStorage.setItem(EARLIER_KEY, '["aaaaaaaaaaa"]');
+  const page = openPage();
+  page.removeEarlierData();
+  await page.whenStoreIdle();
+
+  const store = jest.requireActual<typeof import('./index.web')>('./index.web');
+  await expect(store.getItem(EARLIER_KEY)).resolves.toBeNull();
+  expect(window.localStorage.getItem(EARLIER_KEY)).toBeNull();
+  expect(log).not.toHaveBeenCalled();
 });

@@ -1,4 +1,4 @@
-import { createStore, promisifyRequest } from 'idb-keyval';
+import { promisifyRequest } from 'idb-keyval';
 
 import type { Change } from './types';
 
@@ -9,7 +9,37 @@ export type { Change };
 // that: each tab's copy lags the others'). Every operation reads and writes in such a
 // transaction; IndexedDB runs them one at a time across the tabs of the origin.
 
-const store = createStore('tunewhirl', 'keyvalue');
+const DATABASE = 'tunewhirl';
+const OBJECTS = 'keyvalue';
+
+let connection: Promise<IDBDatabase> | undefined;
+
+/**
+ * The open connection, opened on first use. Another tab that upgrades or deletes the database
+ * waits until every connection to it has closed: this one closes at once when asked, and the
+ * next change opens a new one.
+ */
+function database(): Promise<IDBDatabase> {
+  if (connection) return connection;
+  const request = indexedDB.open(DATABASE);
+  request.onupgradeneeded = () => request.result.createObjectStore(OBJECTS);
+  const opened: Promise<IDBDatabase> = promisifyRequest(request).then((db) => {
+    db.onversionchange = () => {
+      db.close();
+      forget();
+    };
+    // Closed by the browser itself (its data cleared, say).
+    db.onclose = forget;
+    return db;
+  });
+  const forget = () => {
+    if (connection === opened) connection = undefined;
+  };
+  connection = opened;
+  // A failed open is tried again at the next change; the caller hears of the failure.
+  opened.catch(forget);
+  return opened;
+}
 
 // Earlier versions kept the texts in localStorage. A key is moved from there on its first use,
 // in the same transaction, and marked as moved, so that a text left in localStorage never
@@ -36,43 +66,61 @@ function forgetEarlierText(key: string): void {
 
 /**
  * Runs `change` on the text stored under `key` and stores what it gives, in one transaction.
- * Completes with the text that `change` saw, once the transaction has committed.
+ * Completes with the text that `change` saw, once the transaction has committed; fails with the
+ * reason the transaction was aborted for.
  */
-function transact(key: string, change: Change): Promise<string | null> {
-  return store('readwrite', (objects) => {
+async function transact(key: string, change: Change): Promise<string | null> {
+  const db = await database();
+  return new Promise((resolve, reject) => {
     let seen: string | null = null;
     let moving = false;
+    let removed = false;
     let failure: unknown;
+    let transaction: IDBTransaction;
+    try {
+      transaction = db.transaction(OBJECTS, 'readwrite');
+    } catch (error) {
+      // The connection is closing or closed: the next change opens another.
+      connection = undefined;
+      reject(error);
+      return;
+    }
+    const objects = transaction.objectStore(OBJECTS);
     const stored = objects.get(key);
     const mark = objects.get(movedMark(key));
     // Requests complete in order, so both results are in when the mark's arrives; the writes
-    // are asked for in this callback, while the transaction is still active.
+    // are asked for in this handler, while the transaction is still active. Nothing thrown
+    // here may escape: it would be an uncaught error of the page.
     mark.onsuccess = () => {
-      const value: unknown = stored.result;
-      moving = mark.result === undefined;
-      seen = typeof value === 'string' ? value : moving ? earlierText(key) : null;
-      let next: string | null | undefined;
       try {
-        next = change(seen);
+        const value: unknown = stored.result;
+        moving = mark.result === undefined;
+        seen = typeof value === 'string' ? value : moving ? earlierText(key) : null;
+        const next = change(seen);
+        if (moving) objects.put(true, movedMark(key));
+        removed = next === null;
+        if (next === null) objects.delete(key);
+        else if (next !== undefined) objects.put(next, key);
+        else if (moving && seen !== null) objects.put(seen, key);
       } catch (error) {
         failure = error;
-        objects.transaction.abort();
-        return;
+        try {
+          transaction.abort();
+        } catch {
+          // Already ending: its abort event follows.
+        }
       }
-      if (moving) objects.put(true, movedMark(key));
-      if (next === null) objects.delete(key);
-      else if (next !== undefined) objects.put(next, key);
-      else if (moving && seen !== null) objects.put(seen, key);
     };
-    return promisifyRequest(objects.transaction).then(
-      () => {
-        if (moving) forgetEarlierText(key);
-        return seen;
-      },
-      (error: unknown) => {
-        throw failure ?? error;
-      },
-    );
+    transaction.oncomplete = () => {
+      // A removed key goes from localStorage too, also where a copy came back after the move.
+      if (moving || removed) forgetEarlierText(key);
+      resolve(seen);
+    };
+    // A failed request aborts the transaction (its error is the transaction's by then);
+    // an abort asked for here has no error of its own.
+    transaction.onabort = () => {
+      reject(failure ?? transaction.error ?? new Error('the store gave up the change'));
+    };
   });
 }
 

@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alerts';
 import { fakeYouTube } from '../../platform/youtube/YouTubePlayer.testing';
 import { whenStoreIdle } from '../../storage/whenStoreIdle.testing';
 import { CardScene } from './CardScene';
+import { unplayableVideos } from './unplayableVideos';
 import { type LogLines, spyOnLog } from '../../platform/log.testing';
 
 jest.mock('../../platform/youtube/YouTubePlayer', () =>
@@ -19,14 +20,13 @@ jest.mock('../../platform/random', () => ({
   systemRandom: () => mockRandomValues.shift() ?? Math.random(),
 }));
 const TRACKS_PLAYED = '@TUNEWHIRL_TRACKS_PLAYED';
-const UNPLAYABLE = '@TUNEWHIRL_UNPLAYABLE';
 
 const SONG_A: Track = ['Whitney Houston', 'I Will Always Love You', 'aaaaaaaaaaa', '1993'];
 const SONG_B: Track = ['Ace of Base', 'The Sign', 'bbbbbbbbbbb', '1994'];
 const SONG_C: Track = ['Boyz II Men', 'End of the Road', 'ccccccccccc', '1992'];
 const NO_VIDEO: Track = ['Unknown Artist', 'Lost Song', '', '1993'];
 
-/** The Card screen over a Home stand-in, once it has read the videos known not to play. */
+/** The Card screen over a Home stand-in. */
 async function openCard(trackData: readonly Track[]) {
   render(
     <ScreenStack
@@ -51,6 +51,7 @@ const drawLines = () =>
     .map(([line]) => String(line))
     .filter((line) => line.startsWith('next track from '));
 const shownVideo = () => fakeYouTube.current().videoId;
+const drawnVideos = () => drawLines().map((line) => line.split(', ').at(-2));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function storedList(): Promise<unknown> {
@@ -61,6 +62,7 @@ async function storedList(): Promise<unknown> {
 
 beforeEach(async () => {
   mockRandomValues.length = 0;
+  unplayableVideos.clear();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   fakeYouTube.reset();
@@ -212,57 +214,58 @@ describe('CardScene endless skipping', () => {
   });
 });
 
-describe('CardScene rounds and videos that cannot play', () => {
-  it('plays every song of the pool once before any comes again', async () => {
-    await openCard([SONG_A, SONG_B, SONG_C]);
+describe('CardScene independent draws and videos that cannot play', () => {
+  it('may draw the same song twice in a row', async () => {
+    pickNext(2, 0, 0, 1);
+    await openCard([SONG_A, SONG_B]);
     act(() => fakeYouTube.reportState('ended'));
     act(() => press('Next'));
-    const videos = drawLines().map((line) => line.split(', ').at(-2));
-    expect(new Set(videos)).toEqual(new Set([SONG_A[2], SONG_B[2], SONG_C[2]]));
+    expect(drawnVideos()).toEqual([SONG_A[2], SONG_A[2], SONG_B[2]]);
+  });
+
+  it('draws every entry of the pool alike, so a song listed in two years comes twice as often', async () => {
+    mockRandomValues.push(0.1, 0.9, 0.5);
+    await openCard([SONG_A, SONG_B, SONG_A]);
+    act(() => press('Next'));
+    act(() => press('Next'));
+    expect(drawnVideos()).toEqual([SONG_A[2], SONG_A[2], SONG_B[2]]);
+  });
+
+  it('draws the first song at once, even while the store does not answer', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise(() => {}));
+    pickNext(3, 2);
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    expect(shownVideo()).toBe(SONG_C[2]);
+    expect(screen.getByText('End of the Road')).toBeTruthy();
   });
 
   it.each([
     ['video_not_found', true],
     ['embed_not_allowed', true],
     ['HTML5_error', false],
-  ])('after "%s" the video is learned: %s', async (error, learned) => {
+  ])('after "%s" the video is left out of the draws: %s', async (error, leftOut) => {
     pickNext(3, 1);
     await openCard([SONG_A, SONG_B, SONG_C]);
     act(() => fakeYouTube.reportError(error));
-    await act(async () => {});
-    const stored = await AsyncStorage.getItem(UNPLAYABLE);
-    expect(stored === null ? [] : JSON.parse(stored)).toEqual(learned ? [SONG_B[2]] : []);
+    for (let draw = 0; draw < 8; draw += 1) {
+      pickNext(3, 1);
+      act(() => press('Next'));
+    }
+    const later = drawnVideos().slice(1);
+    expect(later.includes(SONG_B[2])).toBe(!leftOut);
+    // Kept in memory only: the store holds nothing but the tracklist.
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
-  it('never draws a learned video again, also on a later visit', async () => {
-    await AsyncStorage.setItem(UNPLAYABLE, JSON.stringify([SONG_A[2], SONG_C[2]]));
+  it('leaves a refused video out on a later visit too', async () => {
+    pickNext(3, 0);
     await openCard([SONG_A, SONG_B, SONG_C]);
-    for (let draw = 0; draw < 5; draw += 1) act(() => press('Next'));
-    expect(new Set(drawLines().map((line) => line.split(', ').at(-2)))).toEqual(
-      new Set([SONG_B[2]]),
-    );
-  });
-
-  it('plays on when the store of unplayable videos fails', async () => {
-    // The store's mock is shared by every test: fail only the two reads this test makes.
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockRejectedValueOnce(new Error('disk gone'))
-      .mockRejectedValueOnce(new Error('disk gone'));
-    // The first of three, then the first of the two left.
-    mockRandomValues.push(0, 0);
-    await openCard([SONG_A, SONG_B, SONG_C]);
-    expect(shownVideo()).toBe(SONG_A[2]);
     act(() => fakeYouTube.reportError('embed_not_allowed'));
-    await act(async () => {});
-    expect(shownVideo()).toBe(SONG_B[2]);
-    // Left out for the rest of the visit even though it could not be stored.
-    for (let draw = 0; draw < 4; draw += 1) act(() => press('Next'));
-    expect(
-      drawLines()
-        .slice(1)
-        .map((line) => line.split(', ').at(-2)),
-    ).not.toContain(SONG_A[2]);
+    screen.unmount();
+
+    await openCard([SONG_A, SONG_B, SONG_C]);
+    for (let draw = 0; draw < 6; draw += 1) act(() => press('Next'));
+    expect(new Set(drawnVideos().slice(2))).not.toContain(SONG_A[2]);
   });
 });
 
@@ -310,7 +313,6 @@ describe('CardScene notes', () => {
     expect(drawLines()).toHaveLength(2);
     expect(screen.getByText(SKIPPED)).toBeTruthy();
     expect(log).toHaveBeenCalledWith('video sent nothing, skipping, [TrackCard]');
-    expect(await AsyncStorage.getItem(UNPLAYABLE)).toBeNull();
 
     for (let song = 2; song < 10; song += 1) act(() => jest.advanceTimersByTime(15_000));
     expect(drawLines()).toHaveLength(10);
@@ -331,16 +333,42 @@ describe('CardScene notes', () => {
 });
 
 describe('CardScene without playable songs', () => {
-  it('shows no player, alerts once, and Back still returns', async () => {
-    await openCard([NO_VIDEO, NO_VIDEO]);
+  /** No player, no Next and no Spotify: only Back, which still returns. */
+  function expectOnlyBack() {
     expect(fakeYouTube.shownCount()).toBe(0);
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Sorry, no playable songs in this period.');
-    expect(drawLines()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Spotify' })).toBeNull();
     press('Back');
     expect(screen.getByText('home screen')).toBeTruthy();
+  }
+
+  it('shows no player, alerts once, and Back still returns', async () => {
+    await openCard([NO_VIDEO, NO_VIDEO]);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Sorry, no playable songs in this period.');
+    expect(drawLines()).toEqual([]);
+    expectOnlyBack();
+  });
+
+  it('alerts once every video of the pool has refused to play, here and on the next visit', async () => {
+    const pool = [SONG_A, NO_VIDEO, SONG_B, SONG_C];
+    await openCard(pool);
+    for (let song = 0; song < 3; song += 1) {
+      expect(showAlert).not.toHaveBeenCalled();
+      act(() => fakeYouTube.reportError('embed_not_allowed'));
+    }
+    expect(new Set(drawnVideos())).toEqual(new Set([SONG_A[2], SONG_B[2], SONG_C[2]]));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Sorry, no playable songs in this period.');
+    expect(screen.queryByText(SONG_A[1])).toBeNull();
+    expect(screen.queryByText('Skipped a song that could not play')).toBeNull();
+    expectOnlyBack();
+    screen.unmount();
+
+    await openCard(pool);
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(drawLines()).toHaveLength(3);
+    expectOnlyBack();
   });
 });
 

@@ -1,10 +1,9 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Track } from '../../catalogue';
+import { getRandomTrack, type Track } from '../../catalogue';
 import { isVideoId } from '../../catalogue/videoId';
 import { log } from '../../platform/log';
-import { loadUnplayable, rememberUnplayable } from '../../storage';
-import { drawFromRound, NEW_ROUND, type TrackRound } from './trackRound';
+import { unplayableVideos } from './unplayableVideos';
 
 /** Songs in a row that may fail to play before drawing stops and waits for Next. */
 const MAX_SKIPS_IN_ROW = 10;
@@ -22,7 +21,7 @@ const STOP_NOTE = `${MAX_SKIPS_IN_ROW} songs in a row could not play. Check your
 type Draw = { readonly track: Track; readonly replay: number };
 
 function nextDraw(previous: Draw | undefined, track: Track | undefined): Draw | undefined {
-  if (!track) return previous;
+  if (!track) return undefined;
   const replay = previous?.replay ?? 0;
   return { track, replay: previous?.track[2] === track[2] ? replay + 1 : replay };
 }
@@ -30,9 +29,15 @@ function nextDraw(previous: Draw | undefined, track: Track | undefined): Draw | 
 /** A fresh object for every note, so that each skip shows its note for the full time. */
 type Note = { text: string } | undefined;
 
+/** An independent draw among the entries that may play; none when no entry may. */
+function drawTrack(playableTracks: readonly Track[]): Track | undefined {
+  return getRandomTrack(playableTracks.filter((track) => !unplayableVideos.has(track[2])));
+}
+
 /**
- * The songs of one visit of the Card screen: no song twice until all have played, videos that
- * cannot play learned and left out, and the note that says why a song was skipped.
+ * The songs of one visit of the Card screen: each drawn afresh from the pool, without the videos
+ * that said they cannot play, and the note that says why a song was skipped. No draw once
+ * nothing in the pool may play.
  */
 export function useCardDraws(trackData: readonly Track[]) {
   // Entries without a known video cannot play; the pool itself is left as it came.
@@ -40,33 +45,16 @@ export function useCardDraws(trackData: readonly Track[]) {
     () => trackData.filter((track) => isVideoId(track[2])),
     [trackData],
   );
-  // The videos known not to play; until they are read there is nothing to draw from.
-  const unplayable = useRef<Set<string>>(undefined);
-  const round = useRef<TrackRound>(NEW_ROUND);
-  const [draw, setDraw] = useState<Draw>();
+  // The first song is there with the first frame: nothing to wait for.
+  const [draw, setDraw] = useState(() => nextDraw(undefined, drawTrack(playableTracks)));
   const skipsInRow = useRef(0);
   const [note, setNote] = useState<Note>();
 
   const playNextTrack = () => {
-    if (!unplayable.current) return;
-    const next = drawFromRound(playableTracks, unplayable.current, round.current);
-    round.current = next.round;
-    setDraw((previous) => nextDraw(previous, next.track));
+    const track = drawTrack(playableTracks);
+    setDraw((previous) => nextDraw(previous, track));
+    if (!track) setNote(undefined);
   };
-
-  const firstDraw = useEffectEvent((known: ReadonlySet<string>) => {
-    unplayable.current = new Set(known);
-    playNextTrack();
-  });
-  useEffect(() => {
-    let gone = false;
-    void loadUnplayable().then((known) => {
-      if (!gone) firstDraw(known);
-    });
-    return () => {
-      gone = true;
-    };
-  }, []);
 
   useEffect(() => {
     if (!draw) return;
@@ -85,8 +73,7 @@ export function useCardDraws(trackData: readonly Track[]) {
     if (skipsInRow.current >= MAX_SKIPS_IN_ROW) return;
     const videoId = draw?.track[2];
     if (skipError && videoId && LEARNED_ERRORS.includes(skipError)) {
-      unplayable.current?.add(videoId);
-      void rememberUnplayable(videoId);
+      unplayableVideos.add(videoId);
     }
     skipsInRow.current += 1;
     if (skipsInRow.current < MAX_SKIPS_IN_ROW) {
@@ -114,7 +101,7 @@ export function useCardDraws(trackData: readonly Track[]) {
 
   return {
     draw,
-    hasPlayableTracks: playableTracks.length > 0,
+    hasPlayableTracks: draw !== undefined,
     note: note?.text,
     songOver,
     songStarted,

@@ -306,6 +306,51 @@ describe('Undo', () => {
     expect(await storedSongs()).toBeNull();
   });
 
+  // Another tab of the app writes the store between this screen's read and its change.
+  describe('with another tab at work', () => {
+    const otherTabStores = (list: readonly Track[]) => seed(JSON.stringify(list));
+    // The songs but the third.
+    const withoutThird = SEVEN_SONGS.filter((_, index) => index !== 2);
+
+    it.each<[string, readonly Track[], readonly Track[]]>([
+      [
+        'keeps the songs it saved since this screen read the list',
+        [song(9), ...SEVEN_SONGS],
+        [song(9), ...SEVEN_SONGS],
+      ],
+      ['leaves out a song it removed meanwhile', withoutThird, withoutThird],
+    ])('Clear, then Undo, %s', async (_, stored, expected) => {
+      await renderList();
+      await otherTabStores(stored);
+      await press('Clear');
+      await press('Undo');
+      expect(await storedSongs()).toEqual(expected);
+      expect(titlesShown()).toEqual(expected.map(([, title]) => title));
+    });
+
+    it('Remove, then Undo, puts back only that song, in its place', async () => {
+      await renderList();
+      // The other tab saved song 9 and removed song 3.
+      await otherTabStores([song(9), ...withoutThird]);
+      await openSong(2);
+      await press('Remove');
+      await press('Undo');
+      expect(await storedSongs()).toEqual([song(9), ...withoutThird]);
+    });
+
+    it('Clear, then Undo, keeps the newest 50 when the other tab saved many since', async () => {
+      await renderList();
+      await press('Clear');
+      const saved = Array.from({ length: 45 }, (_, index): Track => {
+        const number = String(10 + index);
+        return [`Artist ${number}`, `Title ${number}`, `videoId00${number}`, '1990'];
+      });
+      await otherTabStores(saved);
+      await press('Undo');
+      expect(await storedSongs()).toEqual([...saved, ...SEVEN_SONGS.slice(0, 5)]);
+    });
+  });
+
   it('shows what is stored when the songs cannot be put back', async () => {
     await renderList();
     await press('Clear');

@@ -3,14 +3,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Track } from '../../catalogue';
 import { showAlert } from '../../platform/alerts';
-import { log } from '../../platform/log';
-import { readTracks, restoreTracks, StorageHandler } from '../../storage';
+import { errorText, log } from '../../platform/log';
+import {
+  readTracks,
+  restoreTracks,
+  StorageHandler,
+  takenSongs,
+  type TakenTracks,
+} from '../../storage';
 
 /** How long the bar that offers to take back a Clear or a Remove stays. */
 export const UNDO_MS = 6000;
 
-/** What the undo bar offers: its message, and the list as it was before the change. */
-export type UndoOffer = { message: string; tracks: readonly Track[] };
+/** What the undo bar offers: its message, and what the change took from the store. */
+export type UndoOffer = { message: string; taken: TakenTracks };
 
 export type Tracklist = {
   /** The saved songs, newest first. */
@@ -85,7 +91,7 @@ export function useTracklist(): Tracklist {
       .then((text) => {
         if (listVersion.current === versionAtStart) setList(readTracks(text));
       })
-      .catch((error: unknown) => log(`failed loading tracks: ${String(error)}`, 'TrackGrid'));
+      .catch((error: unknown) => log('failed loading tracks: ' + errorText(error), 'TrackGrid'));
   }, [storage]);
 
   // Read on every return into view, so songs saved by a Card screen above show up; the
@@ -110,33 +116,33 @@ export function useTracklist(): Tracklist {
     const removed = list[shownIndex];
     if (!removed) return;
     const videoId = removed[2];
-    const before = list;
     changeList(list.filter((track) => track[2] !== videoId));
     // The store removes by id from the list it holds by then, so songs saved since our read
-    // stay; if it could not, show again what is really stored.
-    void storage.removeTrack(videoId).then((stored) => {
-      if (stored) setUndoOffer({ message: 'Song removed', tracks: before });
+    // stay; if it could not, or the song had gone already, show what is really stored.
+    void storage.removeTrack(videoId).then((taken) => {
+      if (taken && takenSongs(taken).length > 0) setUndoOffer({ message: 'Song removed', taken });
       else fetchTracks();
     });
   };
 
+  // What goes is what the store held, also songs another tab saved since our read.
   const removePlayedTracks = () => {
-    const cleared = list;
     storage
       .removePlayedTracks()
-      .then(() => {
+      .then((taken) => {
         changeList([]);
-        if (cleared.length > 0) setUndoOffer({ message: 'Tracklist cleared', tracks: cleared });
+        if (takenSongs(taken).length > 0) setUndoOffer({ message: 'Tracklist cleared', taken });
       })
-      .catch((error: unknown) => log(`failed clearing tracks: ${String(error)}`, 'TrackGrid'));
+      .catch(() => undefined); // logged by the store; the list stays as shown
   };
 
-  // The songs go back after any saved meanwhile; the list then shows what the store holds.
+  // Just what the change took goes back, among what the store holds by then; the list then
+  // shows what is stored.
   const undo = () => {
     if (!undoOffer) return;
     setUndoOffer(undefined);
     listVersion.current += 1;
-    restoreTracks(undoOffer.tracks).then(fetchTracks, fetchTracks);
+    restoreTracks(undoOffer.taken).then(fetchTracks, fetchTracks);
   };
 
   return { list, undoOffer, ...player, removeCurrentTrack, removePlayedTracks, undo };
