@@ -36,12 +36,14 @@ afterEach(() => jest.restoreAllMocks());
 function renderPlayer(playing = true) {
   const onStateChange = jest.fn();
   const onError = jest.fn();
+  const onReady = jest.fn();
   const view = (props: { playing: boolean; videoId: string }) => (
     <YouTubePlayer
       height={200}
       onStateChange={onStateChange}
       onError={onError}
       onAutoplayBlocked={() => {}}
+      onReady={onReady}
       videoId={props.videoId}
       playing={props.playing}
     />
@@ -54,7 +56,7 @@ function renderPlayer(playing = true) {
         .props.onMessage({ nativeEvent: { data: JSON.stringify({ eventType, data }) } }),
     );
   const rerender = (props: { playing: boolean; videoId: string }) => result.rerender(view(props));
-  return { onStateChange, onError, send, rerender };
+  return { onStateChange, onError, onReady, send, rerender };
 }
 
 describe('native YouTubePlayer', () => {
@@ -87,9 +89,11 @@ describe('native YouTubePlayer', () => {
     expect(kind === 'state' ? onError : onStateChange).not.toHaveBeenCalled();
   });
 
-  it('follows the play flag once the player is ready', () => {
-    const { send, rerender } = renderPlayer();
+  it('reports ready and follows the play flag once its page says the player is ready', () => {
+    const { send, rerender, onReady } = renderPlayer();
+    expect(onReady).not.toHaveBeenCalled();
     send('playerReady');
+    expect(onReady).toHaveBeenCalledTimes(1);
     expect(mockPage.posted).toContain('playVideo');
     rerender({ playing: false, videoId: VIDEO });
     expect(mockPage.posted.at(-1)).toBe('pauseVideo');

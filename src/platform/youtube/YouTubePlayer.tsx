@@ -30,6 +30,7 @@ export function YouTubePlayer({
   height,
   onStateChange,
   onError,
+  onReady,
 }: YouTubePlayerProps) {
   // The video that was playing when the app went to the background; it stays paused until a
   // touch in the player starts it again or another video comes.
@@ -53,6 +54,7 @@ export function YouTubePlayer({
       useLocalHTML
       baseUrlOverride={getSettings().services.websiteAddress}
       webViewProps={webViewProps}
+      onReady={onReady}
       onChangeState={reportState}
       // The wrapper names only the documented codes; anything else arrives without a name.
       onError={(error: string | undefined) => onError(error || UNKNOWN_PLAYER_ERROR)}

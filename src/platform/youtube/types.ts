@@ -8,6 +8,8 @@ export type YouTubePlayerProps = {
   onError: (error: string) => void;
   /** The browser refused to start the video without a touch; a touch in the player starts it. */
   onAutoplayBlocked: () => void;
+  /** The player has loaded and takes videos: from now on a video that sends nothing is silent. */
+  onReady: () => void;
 };
 
 /** State names as the React Native wrapper reports them, by IFrame API state code. */

@@ -15,7 +15,7 @@ export function PeriodButton({ label, enabled, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`Nostalgia period: ${label}`}
       accessibilityHint="Change starting year"
-      aria-disabled={!enabled}
+      announcedDisabled={!enabled}
     >
       <CustomText
         text={label}
