@@ -21,10 +21,6 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['clo
 
 const easeInOut = Easing.inOut(Easing.ease);
 
-/** The stack's own fade from the centre, as it goes from 0 (closed) to 1 (open). */
-const openingOpacity = (progress: Animated.AnimatedInterpolation<number>) =>
-  progress.interpolate({ inputRange: [0, 0.5, 0.9, 1], outputRange: [0, 0.25, 0.7, 1] });
-
 /**
  * Timing's share of the way from 1 to 0: none at the start, then at once all but
  * `CLOSING_PROGRESS`, whose remainder goes on an ease-in-out curve.
@@ -47,20 +43,20 @@ export const openTransitionSpec: TransitionSpec =
  * last stretch of its progress while it closes.
  */
 export const fadeInAndOut: StackCardStyleInterpolator = (props: StackCardInterpolationProps) => {
+  const opening = CardStyleInterpolators.forFadeFromCenter(props);
+  const openingOpacity = (opening.cardStyle as { opacity: Animated.AnimatedInterpolation<number> })
+    .opacity;
   const closingOpacity = props.current.progress.interpolate({
     inputRange: [0, CLOSING_PROGRESS],
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
   return {
-    ...CardStyleInterpolators.forFadeFromCenter(props),
+    ...opening,
     cardStyle: {
       opacity: Animated.add(
         Animated.multiply(props.closing, closingOpacity),
-        Animated.multiply(
-          Animated.subtract(1, props.closing),
-          openingOpacity(props.current.progress),
-        ),
+        Animated.multiply(Animated.subtract(1, props.closing), openingOpacity),
       ),
     },
   };

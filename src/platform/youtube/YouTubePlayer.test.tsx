@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { spyOnLog } from '../log.testing';
 import { YouTubePlayer } from './YouTubePlayer';
 
 // A WebView that records what the player wrapper sends into its page.
@@ -98,6 +99,24 @@ describe('native YouTubePlayer', () => {
     rerender({ playing: false, videoId: VIDEO });
     expect(mockPage.posted.at(-1)).toBe('pauseVideo');
   });
+
+  it.each([
+    { ready: false, reported: ['player_unavailable'] },
+    { ready: true, reported: [] },
+  ])(
+    'a page ready in time $ready: reports the player unavailable $reported',
+    ({ ready, reported }) => {
+      jest.useFakeTimers();
+      const log = spyOnLog();
+      const { send, onError } = renderPlayer();
+      act(() => jest.advanceTimersByTime(9_000));
+      if (ready) send('playerReady');
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(onError.mock.calls.map(([error]) => error)).toEqual(reported);
+      expect(log).toHaveBeenCalledTimes(reported.length);
+      jest.useRealTimers();
+    },
+  );
 
   it('loads a new video and starts it while playing, cues it while not', () => {
     const { send, rerender } = renderPlayer();

@@ -32,6 +32,9 @@ const ERROR_NAMES: Readonly<Record<number, string>> = {
   153: 'missing_referrer',
 };
 
+/** How long a player may take to get ready before it counts as unavailable. */
+export const PLAYER_LOAD_TIME_LIMIT_MS = 10_000;
+
 /** Reported when the player itself cannot be set up (its script or page failed to load). */
 export const PLAYER_UNAVAILABLE = 'player_unavailable';
 
