@@ -4,6 +4,7 @@ import {
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
+  type PressableProps,
 } from 'react-native';
 
 import type { PressableAreaProps } from './pressableAreaProps';
@@ -27,14 +28,9 @@ export function PressableArea({
   // A touchable takes `aria-disabled` for its touch handling too; a pressable reads it only
   // for what it announces.
   if (announcedDisabled !== undefined) {
-    const { onPress, accessibilityRole, accessibilityLabel, accessibilityHint, testID } = touch;
     return (
       <Pressable
-        onPress={onPress}
-        accessibilityRole={accessibilityRole}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint={accessibilityHint}
-        testID={testID}
+        {...(touch as PressableProps)}
         aria-disabled={announcedDisabled}
         style={({ pressed }) => [style, pressed && styles.pressed]}
       >
