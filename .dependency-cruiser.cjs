@@ -30,9 +30,21 @@ module.exports = {
     {
       name: 'logic-is-plain-typescript',
       severity: 'error',
-      comment: 'The catalogue, the period rules and the store know no React and no component.',
-      from: { path: '^src/(catalogue|period|storage)/' },
+      comment:
+        "The catalogue, the period rules and the store know no React and no component; the catalogue's readiness hook only React.",
+      from: {
+        path: '^src/(catalogue|period|storage)/',
+        pathNot: '^src/catalogue/use[A-Z]\\w*\\.ts$',
+      },
       to: { path: ['^src/(components|screens|shell)/', '^node_modules/(react|react-native)/'] },
+    },
+    {
+      name: 'catalogue-hooks-know-only-react',
+      severity: 'error',
+      comment:
+        'A hook of the catalogue draws nothing: React, but no component and no React Native.',
+      from: { path: '^src/catalogue/use[A-Z]\\w*\\.ts$' },
+      to: { path: ['^src/(components|screens|shell)/', '^node_modules/react-native/'] },
     },
     {
       name: 'components-know-no-screen',

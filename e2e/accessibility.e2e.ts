@@ -206,8 +206,8 @@ const TAB_ORDERS: { name: string; open: (page: Page) => Promise<void>; order: st
   {
     name: 'Home',
     open: openHome,
-    // The period button is disabled, and so out of the way, until a year is typed.
-    order: ['Birth year', 'Generate', 'About', 'Tracklist'],
+    // The period button is read as disabled until a year is typed, and still takes the focus.
+    order: ['Birth year', 'Nostalgia period: Nostalgia Period', 'Generate', 'About', 'Tracklist'],
   },
   {
     name: 'the Card screen',

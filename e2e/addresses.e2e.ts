@@ -87,47 +87,81 @@ test.describe('Addresses and history', () => {
     });
   }
 
-  test("the browser's Forward fades the screen in, as opening it does", async ({ page }) => {
-    await openAt(page, '/');
+  type Fade = {
+    name: string;
+    /** From Home to the moment before the transition. */
+    before: (page: Page) => Promise<void>;
+    run: (page: Page) => Promise<unknown>;
+    after: (page: Page) => Promise<void>;
+  };
+  const openAbout = async (page: Page) => {
     await page.getByRole('button', { name: 'About' }).click();
     await fullyOpaque(page, HEADING);
-    await page.goBack();
-    await expectHome(page);
-    // Every style change on the way forward is looked at: one must leave the heading between
-    // 0 and 1 opaque.
-    const faded = page.evaluate(
-      (shown) =>
-        new Promise<boolean>((resolve) => {
-          // The screen is built anew on the way forward: its heading is looked up each time.
-          const opacity = () => {
-            const heading = [...document.querySelectorAll('div')].find(
-              (div) => div.textContent === shown,
-            );
-            if (!heading) return 0;
-            let product = 1;
-            for (let element: HTMLElement | null = heading; element;) {
-              product *= Number(getComputedStyle(element).opacity);
-              element = element.parentElement;
-            }
-            return product;
-          };
-          const observer = new MutationObserver(() => {
-            const now = opacity();
-            if (now > 0 && now < 1) finish(true);
-          });
-          const finish = (result: boolean) => {
-            observer.disconnect();
-            resolve(result);
-          };
-          observer.observe(document.body, { attributes: true, subtree: true });
-          setTimeout(() => finish(false), 5000);
-        }),
-      HEADING,
-    );
-    await page.goForward();
-    expect(await faded).toBe(true);
-    await fullyOpaque(page, HEADING);
-  });
+  };
+  const FADES: Fade[] = [
+    {
+      name: "the browser's Forward fades the screen in, as opening it does",
+      before: async (page) => {
+        await openAbout(page);
+        await page.goBack();
+        await expectHome(page);
+      },
+      run: (page) => page.goForward(),
+      after: (page) => fullyOpaque(page, HEADING),
+    },
+    {
+      name: "the browser's Back fades the screen out",
+      before: openAbout,
+      run: (page) => page.goBack(),
+      after: (page) => expect(page.getByText(HEADING)).toHaveCount(0),
+    },
+    {
+      name: "the app's Back fades the screen out",
+      before: openAbout,
+      run: (page) => page.getByRole('button', { name: 'Back' }).click(),
+      after: (page) => expect(page.getByText(HEADING)).toHaveCount(0),
+    },
+  ];
+  for (const { name, before, run, after } of FADES) {
+    test(name, async ({ page }) => {
+      await openAt(page, '/');
+      await before(page);
+      // Every style change during the transition is looked at: one must leave the heading
+      // between 0 and 1 opaque.
+      const faded = page.evaluate(
+        (shown) =>
+          new Promise<boolean>((resolve) => {
+            // A screen opened again is built anew: its heading is looked up each time.
+            const opacity = () => {
+              const heading = [...document.querySelectorAll('div')].find(
+                (div) => div.textContent === shown,
+              );
+              if (!heading) return 0;
+              let product = 1;
+              for (let element: HTMLElement | null = heading; element;) {
+                product *= Number(getComputedStyle(element).opacity);
+                element = element.parentElement;
+              }
+              return product;
+            };
+            const observer = new MutationObserver(() => {
+              const now = opacity();
+              if (now > 0 && now < 1) finish(true);
+            });
+            const finish = (result: boolean) => {
+              observer.disconnect();
+              resolve(result);
+            };
+            observer.observe(document.body, { attributes: true, subtree: true });
+            setTimeout(() => finish(false), 5000);
+          }),
+        HEADING,
+      );
+      await run(page);
+      expect(await faded).toBe(true);
+      await after(page);
+    });
+  }
 
   test('a Card address draws from its years, with Home below', async ({ page, consoleLines }) => {
     await openAt(page, '/card/1960-1962');

@@ -263,6 +263,33 @@ test.describe('Card screen', () => {
     await expect(page.getByRole('status').filter({ hasText: SKIPPED })).toBeVisible();
   });
 
+  test('a player script that is slow to load is not taken for a silent video', async ({ page }) => {
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    await tellFakeYouTube(page, { autoplay: 'allowed' });
+    const first = await openCardWithPlayer(page);
+
+    // The same song again, a video that sends nothing, behind an API script held on its way.
+    await tellFakeYouTube(page, { hang: [first.videoId] });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(IFRAME_API, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    await page.clock.install();
+    await openCard(page);
+    await page.clock.fastForward('00:09');
+    release();
+    await playerReady(page, first.videoId);
+    // The 15 s count from the player's ready, not from the start of the script's load.
+    await page.clock.fastForward('00:14');
+    expect(await loadedIds(page)).toHaveLength(1);
+    await page.clock.fastForward('00:02');
+    await expectDrawCount(page, 2);
+  });
+
   test('the player plays on while the page is hidden', async ({ page }) => {
     await tellFakeYouTube(page, { autoplay: 'allowed' });
     const first = await openCardWithPlayer(page);

@@ -74,6 +74,21 @@ test.describe('Home screen', () => {
   });
 });
 
+test.describe('The period button with no year typed', () => {
+  test('dims while pressed and opens nothing', async ({ page }) => {
+    await openHome(page);
+    const button = periodButton(page);
+    const opacity = () => button.evaluate((element) => Number(getComputedStyle(element).opacity));
+    expect(await opacity()).toBe(1);
+    await button.hover();
+    await page.mouse.down();
+    await expect.poll(opacity).toBeLessThan(1);
+    await page.mouse.up();
+    await expect.poll(opacity).toBe(1);
+    await expect(page.getByText('Change starting year')).toBeHidden();
+  });
+});
+
 test.describe('Home after Back', () => {
   const cases: { name: string; leave: (page: Page) => Promise<void> }[] = [
     {

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { forgetPageReload, reloadPageOnce } from '../platform/pageReload';
 import { type RandomSource, systemRandom } from '../platform/random';
 import { bundledTables, fetchTables, type CatalogueTables } from './tables';
 
@@ -43,6 +44,39 @@ export function loadCatalogue(): Promise<void> {
     throw error;
   });
   return loading;
+}
+
+let readiness: Promise<boolean> | undefined;
+
+/**
+ * The one way to wait for the song lists: true once they are in, false when they cannot be
+ * loaded. A failed fetch is tried once more; when that fails too and the page can be loaded
+ * again (in a browser, a bundle gone from the server once a new version is published), it is
+ * reloaded, once, to get the new version. A failure is logged here, once for all who wait,
+ * and the next call starts afresh.
+ */
+export function catalogueReady(): Promise<boolean> {
+  if (isCatalogueLoaded()) return Promise.resolve(true);
+  readiness ??= loadCatalogue()
+    .catch(() => loadCatalogue())
+    .then(
+      () => {
+        forgetPageReload();
+        return true;
+      },
+      (error: unknown) => {
+        readiness = undefined;
+        // The page goes away: nobody is left to tell.
+        if (reloadPageOnce()) return new Promise<boolean>(() => {});
+        // Expo's load error runs over two lines: a failure is one line of the log.
+        log(
+          `unable to load the song lists: ${String(error).replace(/\s*\n\s*/g, ' ')}`,
+          'TrackData',
+        );
+        return false;
+      },
+    );
+  return readiness;
 }
 
 // Stays as it is, capital letter too: callers know it by this name (docs/conventions.md).

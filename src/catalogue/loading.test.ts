@@ -7,6 +7,14 @@ jest.mock('./tables', () => ({
   fetchTables: () => mockFetchTables(),
 }));
 
+// A browser page that can be loaded again once, as the web adapter does.
+const mockReloadPageOnce = jest.fn<boolean, []>();
+const mockForgetPageReload = jest.fn<void, []>();
+jest.mock('../platform/pageReload', () => ({
+  reloadPageOnce: () => mockReloadPageOnce(),
+  forgetPageReload: () => mockForgetPageReload(),
+}));
+
 const TABLES: CatalogueTables = {
   firstYear: 1951,
   yearSizes: [2, 1],
@@ -17,11 +25,14 @@ const TABLES: CatalogueTables = {
 
 type Catalogue = typeof import('./index');
 let catalogue: Catalogue;
+let log: jest.Mock;
 beforeEach(() => {
   mockFetchTables.mockReset();
+  mockReloadPageOnce.mockReset();
+  mockForgetPageReload.mockReset();
   jest.isolateModules(() => {
     // The fresh catalogue logs through the fresh logger of its own module registry.
-    jest
+    log = jest
       .requireActual<typeof import('../platform/log.testing')>('../platform/log.testing')
       .spyOnLog();
     catalogue = jest.requireActual<Catalogue>('./index');
@@ -60,5 +71,50 @@ describe('loadCatalogue', () => {
     await catalogue.loadCatalogue();
     expect(catalogue.TrackData([1952])).toHaveLength(1);
     expect(mockFetchTables).toHaveBeenCalledTimes(2);
+  });
+});
+
+const GONE = new Error('Loading module failed: 404');
+const FAILURE_LINE = `unable to load the song lists: ${String(GONE)}, [TrackData]`;
+
+/** Whether a promise has settled by the time everything queued so far has run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  return done;
+}
+
+describe('catalogueReady', () => {
+  it('loads again after a failed fetch, and no page reload is needed', async () => {
+    mockFetchTables.mockRejectedValueOnce(GONE).mockResolvedValueOnce(TABLES);
+    await expect(catalogue.catalogueReady()).resolves.toBe(true);
+    expect(mockFetchTables).toHaveBeenCalledTimes(2);
+    expect(mockReloadPageOnce).not.toHaveBeenCalled();
+    expect(mockForgetPageReload).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalledWith(FAILURE_LINE);
+  });
+
+  it('reloads the page when the second fetch fails too, and says nothing to a page going away', async () => {
+    mockFetchTables.mockRejectedValue(GONE);
+    mockReloadPageOnce.mockReturnValue(true);
+    const ready = catalogue.catalogueReady();
+    expect(await settled(ready)).toBe(false);
+    expect(mockFetchTables).toHaveBeenCalledTimes(2);
+    expect(mockReloadPageOnce).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalledWith(FAILURE_LINE);
+  });
+
+  it('after the one reload, logs the failure once for every waiter, and the next call tries again', async () => {
+    mockFetchTables.mockRejectedValue(GONE);
+    mockReloadPageOnce.mockReturnValue(false);
+    const waiters = [catalogue.catalogueReady(), catalogue.catalogueReady()];
+    await expect(Promise.all(waiters)).resolves.toEqual([false, false]);
+    expect(log.mock.calls.filter(([line]) => line === FAILURE_LINE)).toHaveLength(1);
+    expect(mockFetchTables).toHaveBeenCalledTimes(2);
+
+    mockFetchTables.mockResolvedValue(TABLES);
+    await expect(catalogue.catalogueReady()).resolves.toBe(true);
+    expect(catalogue.TrackData([1952])).toHaveLength(1);
   });
 });

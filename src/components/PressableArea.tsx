@@ -1,27 +1,41 @@
 import {
+  Pressable,
+  StyleSheet,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
-  type TouchableOpacityProps,
+  type PressableProps,
 } from 'react-native';
 
+import type { PressableAreaProps } from './pressableAreaProps';
 import { PRESSED_OPACITY } from './theme';
 
-type Props = Omit<TouchableOpacityProps, 'activeOpacity'> & {
-  /**
-   * Whether the area dims while pressed, as every control does; off for a control that shows
-   * its press in its own way (Generate's spring).
-   */
-  dims?: boolean;
-};
-
 /** The app's one touch area: it dims to the theme's pressed opacity. */
-export function PressableArea({ dims = true, style, children, ...touch }: Props) {
+export function PressableArea({
+  dims = true,
+  announcedDisabled,
+  style,
+  children,
+  ...touch
+}: PressableAreaProps) {
   if (!dims) {
     return (
       <TouchableWithoutFeedback {...touch}>
         <View style={style}>{children}</View>
       </TouchableWithoutFeedback>
+    );
+  }
+  // A touchable takes `aria-disabled` for its touch handling too; a pressable reads it only
+  // for what it announces.
+  if (announcedDisabled !== undefined) {
+    return (
+      <Pressable
+        {...(touch as PressableProps)}
+        aria-disabled={announcedDisabled}
+        style={({ pressed }) => [style, pressed && styles.pressed]}
+      >
+        {children}
+      </Pressable>
     );
   }
   return (
@@ -30,3 +44,5 @@ export function PressableArea({ dims = true, style, children, ...touch }: Props)
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({ pressed: { opacity: PRESSED_OPACITY } });

@@ -109,6 +109,22 @@ describe('TrackCard waiting for a video to start', () => {
     jest.useRealTimers();
   });
 
+  it('starts the watch for a silent video only once the player is ready', () => {
+    jest.useFakeTimers();
+    fakeYouTube.holdReady();
+    const { onStateChange } = renderCard();
+    // A slow script: the player takes a while to get ready.
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(onStateChange).not.toHaveBeenCalled();
+    act(() => fakeYouTube.reportReady());
+    act(() => jest.advanceTimersByTime(14_900));
+    expect(onStateChange).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(onStateChange).toHaveBeenCalledWith('no_response');
+    fakeYouTube.reset();
+    jest.useRealTimers();
+  });
+
   it('does not take a blocked video for a silent one', () => {
     jest.useFakeTimers();
     const { onStateChange } = renderCard();

@@ -3,14 +3,13 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
 import { log } from '../platform/log';
-import { usePlayerPause } from '../platform/youtube/usePlayerPause';
 import { YouTubePlayer } from '../platform/youtube/YouTubePlayer';
 import { CustomText } from './CustomText';
 import { REMOVE_ICON_SIZE, RemoveAddIcon } from './RemoveAddIcon';
 import { PressableArea } from './PressableArea';
 import { StatusNote } from './StatusNote';
 import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, MIN_TOUCH_SIZE, wp } from './theme';
-import { usePlayerWatchdog } from './usePlayerWatchdog';
+import { useTrackPlayer } from './useTrackPlayer';
 
 type Props = {
   videoId?: string;
@@ -25,15 +24,6 @@ type Props = {
   /** A short line shown in the free room at the foot of the card. */
   note?: string;
 };
-
-/** Player errors that mean this video will never play here: move on to the next song. */
-const SKIP_ERRORS: readonly string[] = ['HTML5_error', 'video_not_found', 'embed_not_allowed'];
-
-/** The skip of a video that sent nothing at all while it should have started. */
-const SILENT_VIDEO = 'no_response';
-
-/** States that show the video is on its way or held by the user: it is not a silent one. */
-const SIGNS_OF_LIFE: readonly string[] = ['buffering', 'playing', 'paused'];
 
 const PLAYER_HEIGHT = hp(30);
 
@@ -68,37 +58,8 @@ export function TrackCard({
     setAreaHeight(event.nativeEvent.layout.height);
   const playerHeight = Math.min(PLAYER_HEIGHT, areaHeight ?? PLAYER_HEIGHT);
 
-  const heard = usePlayerWatchdog(playableId, playing, () => {
-    log('video sent nothing, skipping', 'TrackCard');
-    onStateChange(SILENT_VIDEO);
-  });
-  // A video the app paused is held, not silent: never skip it while nobody listens.
-  usePlayerPause(heard);
-
-  // The video the browser would not start by itself; a touch in the player starts it.
-  const [blockedVideo, setBlockedVideo] = useState<string>();
-  const autoplayBlocked = playableId !== undefined && blockedVideo === playableId;
-
-  const onPlayerStateChange = (state: string) => {
-    if (SIGNS_OF_LIFE.includes(state)) heard();
-    if (state === 'ended') onStateChange();
-    else if (state === 'playing') {
-      setBlockedVideo(undefined);
-      addTrackCallback?.();
-    }
-  };
-
-  const onPlayerError = (error: string) => {
-    heard();
-    if (!SKIP_ERRORS.includes(error)) return;
-    log('video error, skipping, ' + error);
-    onStateChange(error);
-  };
-
-  const onAutoplayBlocked = () => {
-    heard();
-    setBlockedVideo(playableId);
-  };
+  const { autoplayBlocked, onPlayerReady, onPlayerStateChange, onPlayerError, onAutoplayBlocked } =
+    useTrackPlayer({ playableId, playing, onStateChange, addTrackCallback });
 
   return (
     <View style={styles.wrapper}>
@@ -112,6 +73,7 @@ export function TrackCard({
               onStateChange={onPlayerStateChange}
               onError={onPlayerError}
               onAutoplayBlocked={onAutoplayBlocked}
+              onReady={onPlayerReady}
             />
           ) : null}
           {playableId ? (

@@ -1,20 +1,22 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
-  CardStyleInterpolators,
   createStackNavigator,
-  TransitionPresets,
   type StackNavigationOptions,
+  type StackNavigationProp,
 } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
 import { lockPortrait } from '../platform/orientation';
+import { passTouches } from '../platform/passTouches';
 import type { AboutScene } from '../screens/about/AboutScene';
 import type { CardScene } from '../screens/card/CardScene';
 import type { ListScene } from '../screens/tracklist/ListScene';
 import { MainScene } from '../screens/home/MainScene';
 import { linking, useLinkingReady } from './linking';
 import type { RootStackParamList } from './navigationTypes';
+import { closeTransitionSpec, fadeInAndOut, openTransitionSpec } from './screenTransition';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -28,13 +30,10 @@ const screenOptions: StackNavigationOptions = {
   headerShown: false,
   // Browsers get no transition by default; this app fades everywhere.
   animation: 'default',
-  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-  // Back shows the screen below at once. While a screen faded out above it, the one below
-  // looked ready but took no taps until the fade was all but over (about 400 ms).
-  transitionSpec: {
-    open: TransitionPresets.DefaultTransition.transitionSpec.open,
-    close: { animation: 'timing', config: { duration: 0 } },
-  },
+  // A closing screen fades out too, and the screen below takes taps from the moment Back is
+  // pressed (see ScreenFrame).
+  cardStyleInterpolator: fadeInAndOut,
+  transitionSpec: { open: openTransitionSpec, close: closeTransitionSpec },
   // Held to the window: in a phone's browser the stack would otherwise let each screen grow
   // with its content and leave the scrolling to the page, which the app column keeps still.
   cardStyle: { flex: 1, backgroundColor: colors.background },
@@ -49,6 +48,29 @@ const listScene = (): typeof ListScene => require('../screens/tracklist/ListScen
 const aboutScene = (): typeof AboutScene => require('../screens/about/AboutScene').AboutScene;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+type FrameProps = {
+  navigation: StackNavigationProp<RootStackParamList>;
+  children: ReactElement;
+};
+
+/** Every screen: while it fades out after Back, touches go through it to the screen below. */
+function ScreenFrame({ navigation, children }: FrameProps) {
+  const [closing, setClosing] = useState(false);
+  useEffect(
+    () => navigation.addListener('transitionStart', (event) => setClosing(event.data.closing)),
+    [navigation],
+  );
+  return (
+    <View style={styles.frame} {...passTouches(closing)}>
+      {children}
+    </View>
+  );
+}
+
+const screenLayout = ({ navigation, children }: FrameProps) => (
+  <ScreenFrame navigation={navigation}>{children}</ScreenFrame>
+);
+
 /** The stack of the four screens, opening on Home. */
 export function NavigationComponent() {
   const linkingReady = useLinkingReady();
@@ -59,7 +81,11 @@ export function NavigationComponent() {
   if (!linkingReady) return null;
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        screenLayout={screenLayout}
+      >
         <Stack.Screen name="Home" component={MainScene} />
         {/* The other screens' code runs when they are first opened, not at the start. */}
         <Stack.Screen name="Card" getComponent={cardScene} />
@@ -69,3 +95,5 @@ export function NavigationComponent() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

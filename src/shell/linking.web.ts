@@ -6,8 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { isCatalogueLoaded, loadCatalogue, TrackData } from '../catalogue';
-import { log } from '../platform/log';
+import { catalogueReady, isCatalogueLoaded, TrackData } from '../catalogue';
 import { cardPath, cardYears, looksLikeCardPath } from './cardAddress';
 import type { RootStackParamList } from './navigationTypes';
 
@@ -42,12 +41,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 // The song lists come after Home in a browser; a Card address opened directly needs them
-// before the stack is built, so they are fetched at once, beside the splash.
-const initialLoad = looksLikeCardPath(window.location.pathname)
-  ? loadCatalogue().catch((error: unknown) =>
-      log(`unable to load the song lists: ${String(error)}`, 'NavigationComponent'),
-    )
-  : undefined;
+// before the stack is built, so they are asked for at once, beside the splash. Without them
+// the address opens Home.
+const initialLoad = looksLikeCardPath(window.location.pathname) ? catalogueReady() : undefined;
 
 /** False while the address the page was opened at still waits for the song lists. */
 export function useLinkingReady(): boolean {

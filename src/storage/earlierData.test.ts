@@ -1,5 +1,6 @@
 import { fakeStore } from './fakeKeyValueStore.testing';
-import { removeEarlierData, TRACKS_PLAYED_KEY, whenStoreIdle } from './index';
+import { removeEarlierData, TRACKS_PLAYED_KEY } from './index';
+import { whenStoreIdle } from './whenStoreIdle.testing';
 import { type LogLines, spyOnLog } from '../platform/log.testing';
 
 jest.mock('../platform/store', () => jest.requireActual('./fakeKeyValueStore.testing'));

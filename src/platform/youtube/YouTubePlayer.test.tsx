@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { spyOnLog } from '../log.testing';
 import { YouTubePlayer } from './YouTubePlayer';
 
 // A WebView that records what the player wrapper sends into its page.
@@ -36,12 +37,14 @@ afterEach(() => jest.restoreAllMocks());
 function renderPlayer(playing = true) {
   const onStateChange = jest.fn();
   const onError = jest.fn();
+  const onReady = jest.fn();
   const view = (props: { playing: boolean; videoId: string }) => (
     <YouTubePlayer
       height={200}
       onStateChange={onStateChange}
       onError={onError}
       onAutoplayBlocked={() => {}}
+      onReady={onReady}
       videoId={props.videoId}
       playing={props.playing}
     />
@@ -54,7 +57,7 @@ function renderPlayer(playing = true) {
         .props.onMessage({ nativeEvent: { data: JSON.stringify({ eventType, data }) } }),
     );
   const rerender = (props: { playing: boolean; videoId: string }) => result.rerender(view(props));
-  return { onStateChange, onError, send, rerender };
+  return { onStateChange, onError, onReady, send, rerender };
 }
 
 describe('native YouTubePlayer', () => {
@@ -87,13 +90,33 @@ describe('native YouTubePlayer', () => {
     expect(kind === 'state' ? onError : onStateChange).not.toHaveBeenCalled();
   });
 
-  it('follows the play flag once the player is ready', () => {
-    const { send, rerender } = renderPlayer();
+  it('reports ready and follows the play flag once its page says the player is ready', () => {
+    const { send, rerender, onReady } = renderPlayer();
+    expect(onReady).not.toHaveBeenCalled();
     send('playerReady');
+    expect(onReady).toHaveBeenCalledTimes(1);
     expect(mockPage.posted).toContain('playVideo');
     rerender({ playing: false, videoId: VIDEO });
     expect(mockPage.posted.at(-1)).toBe('pauseVideo');
   });
+
+  it.each([
+    { ready: false, reported: ['player_unavailable'] },
+    { ready: true, reported: [] },
+  ])(
+    'a page ready in time $ready: reports the player unavailable $reported',
+    ({ ready, reported }) => {
+      jest.useFakeTimers();
+      const log = spyOnLog();
+      const { send, onError } = renderPlayer();
+      act(() => jest.advanceTimersByTime(9_000));
+      if (ready) send('playerReady');
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(onError.mock.calls.map(([error]) => error)).toEqual(reported);
+      expect(log).toHaveBeenCalledTimes(reported.length);
+      jest.useRealTimers();
+    },
+  );
 
   it('loads a new video and starts it while playing, cues it while not', () => {
     const { send, rerender } = renderPlayer();

@@ -12,6 +12,8 @@ type Mounted = { props: YouTubePlayerProps };
 
 const mounted = new Set<Mounted>();
 let mountCount = 0;
+// A player gets ready as it mounts, as one whose script is at hand does, unless a test holds it.
+let readyAtMount = true;
 
 export function YouTubePlayer(props: YouTubePlayerProps) {
   const entry = useRef<Mounted>({ props });
@@ -22,6 +24,7 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
     const current = entry.current;
     mounted.add(current);
     mountCount += 1;
+    if (readyAtMount) current.props.onReady();
     return () => {
       mounted.delete(current);
     };
@@ -45,7 +48,13 @@ export const fakeYouTube = {
   reportState: (state: string) => only().onStateChange(state),
   reportError: (error: string) => only().onError(error),
   reportAutoplayBlocked: () => only().onAutoplayBlocked(),
+  reportReady: () => only().onReady(),
+  /** Players mounted from now on wait for `reportReady`, as over a slow script. */
+  holdReady: () => {
+    readyAtMount = false;
+  },
   reset: () => {
     mountCount = 0;
+    readyAtMount = true;
   },
 };

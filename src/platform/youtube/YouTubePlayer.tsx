@@ -1,9 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { usePlayerPause } from './usePlayerPause';
 import { getSettings } from '../config';
-import { UNKNOWN_PLAYER_ERROR, type YouTubePlayerProps } from './types';
+import { log } from '../log';
+import {
+  PLAYER_LOAD_TIME_LIMIT_MS,
+  PLAYER_UNAVAILABLE,
+  UNKNOWN_PLAYER_ERROR,
+  type YouTubePlayerProps,
+} from './types';
 
 /**
  * Run in the player page once it has loaded. The page takes play and pause from messages on
@@ -30,11 +36,29 @@ export function YouTubePlayer({
   height,
   onStateChange,
   onError,
+  onReady,
 }: YouTubePlayerProps) {
   // The video that was playing when the app went to the background; it stays paused until a
   // touch in the player starts it again or another video comes.
   const [pausedVideo, setPausedVideo] = useState<string>();
   usePlayerPause(() => setPausedVideo(videoId));
+
+  // A page whose player never gets ready (its script never arrives) is reported as the
+  // browser's player is when the IFrame API does not load in time.
+  const [ready, setReady] = useState(false);
+  const reportUnavailable = useEffectEvent(() => {
+    log('youtube player unavailable: not ready in time', 'YouTubePlayer');
+    onError(PLAYER_UNAVAILABLE);
+  });
+  useEffect(() => {
+    if (ready) return undefined;
+    const timer = setTimeout(reportUnavailable, PLAYER_LOAD_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  const reportReady = () => {
+    setReady(true);
+    onReady();
+  };
 
   const reportState = (state: string | undefined) => {
     if (!state) return;
@@ -53,6 +77,7 @@ export function YouTubePlayer({
       useLocalHTML
       baseUrlOverride={getSettings().services.websiteAddress}
       webViewProps={webViewProps}
+      onReady={reportReady}
       onChangeState={reportState}
       // The wrapper names only the documented codes; anything else arrives without a name.
       onError={(error: string | undefined) => onError(error || UNKNOWN_PLAYER_ERROR)}

@@ -57,6 +57,7 @@ function renderPlayer(props: { playing?: boolean; videoId?: string } = {}) {
   const onStateChange = jest.fn();
   const onError = jest.fn();
   const onAutoplayBlocked = jest.fn();
+  const onReady = jest.fn();
   const element = (next: { playing?: boolean; videoId?: string }) => (
     <YouTubePlayer
       videoId={next.videoId ?? VIDEO}
@@ -65,6 +66,7 @@ function renderPlayer(props: { playing?: boolean; videoId?: string } = {}) {
       onStateChange={onStateChange}
       onError={onError}
       onAutoplayBlocked={onAutoplayBlocked}
+      onReady={onReady}
     />
   );
   const view = render(element(props));
@@ -72,6 +74,7 @@ function renderPlayer(props: { playing?: boolean; videoId?: string } = {}) {
     onStateChange,
     onError,
     onAutoplayBlocked,
+    onReady,
     rerender: (next: typeof props) => view.rerender(element(next)),
   };
 }
@@ -188,6 +191,14 @@ describe('web YouTubePlayer', () => {
     player.send(kind, code);
     expect(kind === 'onError' ? onError : onStateChange).toHaveBeenCalledWith(name);
     expect(kind === 'onError' ? onStateChange : onError).not.toHaveBeenCalled();
+  });
+
+  it('reports ready once the player the API made is ready, not when its script loads', async () => {
+    const { onReady } = renderPlayer();
+    await act(async () => {});
+    expect(onReady).not.toHaveBeenCalled();
+    act(() => madePlayers.at(-1)!.send('onReady'));
+    expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a state code the API does not document', async () => {

@@ -19,6 +19,7 @@ export function YouTubePlayer({
   onStateChange,
   onError,
   onAutoplayBlocked,
+  onReady,
 }: YouTubePlayerProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<YTPlayer>();
@@ -39,6 +40,7 @@ export function YouTubePlayer({
   });
   const reportError = useEffectEvent((name: string) => onError(name));
   const reportBlocked = useEffectEvent(() => onAutoplayBlocked());
+  const reportReady = useEffectEvent(() => onReady());
 
   useEffect(() => {
     const host = hostRef.current;
@@ -60,7 +62,9 @@ export function YouTubePlayer({
           playerVars: { autoplay: 1, playsinline: 1, origin: window.location.origin },
           events: {
             onReady: (event) => {
-              if (!gone) setPlayer(event.target);
+              if (gone) return;
+              setPlayer(event.target);
+              reportReady();
             },
             onStateChange: (event) => {
               if (!gone) reportState(event.data);

@@ -1,3 +1,5 @@
+import { PLAYER_LOAD_TIME_LIMIT_MS } from './types';
+
 /** The parts of the YouTube IFrame API that the player uses. */
 export type YTPlayerEvent = { data: number; target: YTPlayer };
 
@@ -38,7 +40,7 @@ export const IFRAME_API_ADDRESS = 'https://www.youtube.com/iframe_api';
 const YOUTUBE_ORIGIN = 'https://www.youtube.com/';
 
 /** How long the API may take to load before the player counts as unavailable. */
-export const API_LOAD_TIME_LIMIT_MS = 10_000;
+export const API_LOAD_TIME_LIMIT_MS = PLAYER_LOAD_TIME_LIMIT_MS;
 
 let pending: Promise<YTNamespace> | undefined;
 

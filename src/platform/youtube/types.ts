@@ -8,6 +8,8 @@ export type YouTubePlayerProps = {
   onError: (error: string) => void;
   /** The browser refused to start the video without a touch; a touch in the player starts it. */
   onAutoplayBlocked: () => void;
+  /** The player has loaded and takes videos: from now on a video that sends nothing is silent. */
+  onReady: () => void;
 };
 
 /** State names as the React Native wrapper reports them, by IFrame API state code. */
@@ -29,6 +31,9 @@ const ERROR_NAMES: Readonly<Record<number, string>> = {
   150: 'embed_not_allowed',
   153: 'missing_referrer',
 };
+
+/** How long a player may take to get ready before it counts as unavailable. */
+export const PLAYER_LOAD_TIME_LIMIT_MS = 10_000;
 
 /** Reported when the player itself cannot be set up (its script or page failed to load). */
 export const PLAYER_UNAVAILABLE = 'player_unavailable';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 
+import { hp } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { AboutScene } from './AboutScene';
 
@@ -39,6 +40,20 @@ describe('AboutScene', () => {
           'button. Rock it & enjoy!',
       ),
     ).toBeTruthy();
+  });
+
+  it('draws the heading bold, white and centred at 3 h%, with no margin of its own', () => {
+    renderAboveHome();
+    const heading = StyleSheet.flatten(
+      screen.getByText('Music \u2764\uFE0F Nostalgia').props.style,
+    );
+    expect(heading).toMatchObject({
+      color: 'white',
+      fontFamily: 'MontserratSemiBold',
+      fontSize: hp(3),
+      textAlign: 'center',
+    });
+    expect(Object.keys(heading).filter((key) => key.startsWith('margin'))).toEqual([]);
   });
 
   it('goes back to the screen below', async () => {

@@ -109,7 +109,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: hp(3),
     textAlign: 'center',
-    marginBottom: hp(1.5),
   },
   text: {
     color: colors.text,

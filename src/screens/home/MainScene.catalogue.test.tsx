@@ -4,7 +4,9 @@ import { ScreenStack } from '../../shell/ScreenStack.testing';
 
 import type { CatalogueTables } from '../../catalogue/tables';
 import type { RootScreenProps } from '../../shell/navigationTypes';
+import { showAlert } from '../../platform/alerts';
 import { MainScene } from './MainScene';
+import { LISTS_UNAVAILABLE } from './useGenerate';
 import { type LogLines, spyOnLog } from '../../platform/log.testing';
 
 // As in a browser: the song lists are not in the main bundle and arrive when the test says so.
@@ -17,6 +19,7 @@ jest.mock('../../catalogue/tables', () => ({
       mockFetches.push({ resolve, reject });
     }),
 }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 const TABLES = jest.requireActual<CatalogueTables>('../../catalogue/tables.generated');
 
 function Card({ route, navigation }: RootScreenProps<'Card'>) {
@@ -42,6 +45,7 @@ function generateAndSpin() {
 
 let log: LogLines;
 beforeEach(() => {
+  mockFetches.length = 0;
   jest.useFakeTimers();
   log = spyOnLog();
 });
@@ -50,7 +54,33 @@ afterEach(() => {
   log.mockRestore();
 });
 
-// The catalogue module keeps what it loaded, so the whole story is one test.
+const GONE = new Error('Loading module failed: 404');
+const FAILURE_LINE = `unable to load the song lists: ${String(GONE)}, [TrackData]`;
+const failureLines = () => log.mock.calls.filter(([line]) => line === FAILURE_LINE);
+
+/** The newest fetch fails, and so does the one made again after it. */
+async function failTwice() {
+  await act(async () => mockFetches.at(-1)!.reject(GONE));
+  await act(async () => mockFetches.at(-1)!.reject(GONE));
+}
+
+// The catalogue module keeps what it loaded: a failure first, then the whole story of a load.
+it('says so when the song lists cannot be loaded, and a press at the end of the spin tries again', async () => {
+  renderHome();
+  await failTwice();
+  expect(mockFetches).toHaveLength(2);
+  expect(failureLines()).toHaveLength(1);
+
+  fireEvent.changeText(screen.getByLabelText('Birth year'), '1980');
+  generateAndSpin();
+  expect(mockFetches).toHaveLength(3);
+  await failTwice();
+  expect(showAlert).toHaveBeenCalledWith(LISTS_UNAVAILABLE);
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(failureLines()).toHaveLength(2);
+  expect(screen.queryByText(/^Card/)).toBeNull();
+});
+
 it('fetches the song lists once Home shows; a press and a year from before they came get them', async () => {
   renderHome();
   expect(mockFetches).toHaveLength(1);

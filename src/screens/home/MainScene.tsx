@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 
-import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
+import { useCatalogueReady } from '../../catalogue/useCatalogueReady';
 import { CustomText } from '../../components/CustomText';
 import { Header } from '../../components/Header';
 import { PressableArea } from '../../components/PressableArea';
@@ -23,7 +23,7 @@ import { PeriodButton } from './PeriodButton';
 import { Spiral } from './Spiral';
 import { YearChooser } from './YearChooser';
 import { YearInput } from './YearInput';
-import { logLoadFailure, useGenerate } from './useGenerate';
+import { useGenerate } from './useGenerate';
 
 /** A valid year whose pool was asked for before the song lists were in gets it now. */
 const withPool = (state: PeriodState): PeriodState =>
@@ -46,11 +46,16 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   );
 
   // Home only shows once the fonts are in: this is the moment the app takes a birth year.
-  // In a browser the song lists are fetched only now, off the start-up path.
   useEffect(() => {
     markHomeReady();
-    if (!isCatalogueLoaded()) loadCatalogue().then(() => setPeriod(withPool), logLoadFailure);
   }, []);
+  // In a browser the song lists are fetched only now, off the start-up path.
+  const listsReady = useCatalogueReady();
+  const [pooled, setPooled] = useState(listsReady);
+  if (listsReady && !pooled) {
+    setPooled(true);
+    setPeriod(withPool);
+  }
 
   const onYearChange = (text: string) => setPeriod((state) => changeBirthYear(state, text));
 

@@ -21,7 +21,7 @@ export function PeriodButton({ label, enabled, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`Nostalgia period: ${label}`}
       accessibilityHint="Change starting year"
-      aria-disabled={!enabled}
+      announcedDisabled={!enabled}
     >
       <View style={[styles.periodButton, !enabled && styles.periodButtonDisabled]}>
         <CustomText

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Animated, Easing, Keyboard } from 'react-native';
 
-import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
+import { catalogueReady } from '../../catalogue';
 import { canGenerate, generateTrackData, showHint, type PeriodState } from '../../period';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
 
 const SPRING = {
@@ -17,8 +18,8 @@ const SHAKE_STEP_MS = 100;
 const SHAKE_OFFSETS = [10, -10, 10, 0] as const;
 const easeInOut = Easing.inOut(Easing.ease);
 
-export const logLoadFailure = (error: unknown) =>
-  log(`unable to load the song lists: ${String(error)}`, 'MainScene');
+/** Said when a spin ends and the song lists could not be loaded. */
+export const LISTS_UNAVAILABLE = 'Sorry, unable to load the songs. Please try again.';
 
 /** What a finished spin hands over: the pool and the birth year it was drawn for. */
 export type SpunPool = Pick<PeriodState, 'trackData' | 'year'>;
@@ -55,14 +56,18 @@ export function useGenerate(
   // A press made before the song lists were in opens the Card with the pool it would have had.
   const openCard = (pressed: PeriodState) => {
     const { trackData, year } = pressed;
-    if (trackData.length > 0 || isCatalogueLoaded()) {
+    if (trackData.length > 0) {
       onSpun({ trackData, year });
       return;
     }
-    loadCatalogue().then(() => {
+    void catalogueReady().then((loaded) => {
+      if (!loaded) {
+        showAlert(LISTS_UNAVAILABLE);
+        return;
+      }
       const pool = generateTrackData(pressed, pressed.periodStart).trackData;
       onSpun({ trackData: pool, year });
-    }, logLoadFailure);
+    });
   };
 
   // Starting a spin cuts a running one short; its end still hands over the pool it was given.
