@@ -32,28 +32,37 @@ const TEST_TIMEOUT = 90_000;
 let webkit: WebKit;
 let driver: WebDriver;
 
-before(async () => {
-  webkit = await launchWebKit(PORT);
-});
+before(
+  async () => {
+    webkit = await launchWebKit(PORT);
+  },
+  { timeout: 60_000 },
+);
 
 after(async () => {
   await webkit?.close();
 });
 
-beforeEach(async () => {
-  driver = await webkit.newSession();
-});
+beforeEach(
+  async () => {
+    driver = await webkit.newSession();
+  },
+  { timeout: 30_000 },
+);
 
-afterEach(async () => {
-  try {
-    // No test leaves an uncaught error behind in the app's window.
-    const handles = await driver.getAllWindowHandles();
-    await driver.switchTo().window(handles[0]!);
-    assert.deepEqual(await pageErrors(driver), []);
-  } finally {
-    await driver.quit();
-  }
-});
+afterEach(
+  async () => {
+    try {
+      // No test leaves an uncaught error behind in the app's window.
+      const handles = await driver.getAllWindowHandles();
+      await driver.switchTo().window(handles[0]!);
+      assert.deepEqual(await pageErrors(driver), []);
+    } finally {
+      await driver.quit();
+    }
+  },
+  { timeout: 30_000 },
+);
 
 const periodButton = { role: 'button', name: /^Nostalgia period/ } as const;
 
@@ -164,40 +173,48 @@ describe('WebKit journeys', { timeout: TEST_TIMEOUT * 4 }, () => {
     },
   );
 
-  test('the wheel scrolls the grid down to the last of twelve songs', async () => {
-    const twelve: StoredTrack[] = Array.from({ length: 12 }, (_, index) => {
-      const number = String(index + 1).padStart(2, '0');
-      return [`Artist ${number}`, `Title ${number}`, `e2eSong00${number}`, String(1990 + index)];
-    });
-    await seedTracklist(driver, webkit.baseUrl, twelve);
-    await openTracklist();
-    await visible(driver, { text: '12/50' });
-    await press(driver, { role: 'button', name: 'Title 12, Artist 12' });
-    assert.equal(await shownVideo(driver), 'e2eSong0012');
-  });
+  test(
+    'the wheel scrolls the grid down to the last of twelve songs',
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      const twelve: StoredTrack[] = Array.from({ length: 12 }, (_, index) => {
+        const number = String(index + 1).padStart(2, '0');
+        return [`Artist ${number}`, `Title ${number}`, `e2eSong00${number}`, String(1990 + index)];
+      });
+      await seedTracklist(driver, webkit.baseUrl, twelve);
+      await openTracklist();
+      await visible(driver, { text: '12/50' });
+      await press(driver, { role: 'button', name: 'Title 12, Artist 12' });
+      assert.equal(await shownVideo(driver), 'e2eSong0012');
+    },
+  );
 
-  test('About shows the idea of the app and opens the web site', async () => {
-    await open(driver, webkit.baseUrl);
-    await press(driver, { role: 'button', name: 'About' });
-    const heading = { text: 'Music \u2764\uFE0F Nostalgia' };
-    await visible(driver, heading);
-    await visible(driver, { text: /^Nostalgia is trending, .* Rock it & enjoy!$/ });
+  test(
+    'About shows the idea of the app and opens the web site',
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      await open(driver, webkit.baseUrl);
+      await press(driver, { role: 'button', name: 'About' });
+      const heading = { text: 'Music \u2764\uFE0F Nostalgia' };
+      await visible(driver, heading);
+      await visible(driver, { text: /^Nostalgia is trending, .* Rock it & enjoy!$/ });
 
-    const app = await driver.getWindowHandle();
-    await press(driver, { role: 'button', name: 'Website' });
-    const site = await waitUntil('the site window', async () => {
-      const handles = await driver.getAllWindowHandles();
-      return handles.find((handle) => handle !== app);
-    });
-    await driver.switchTo().window(site);
-    // The test build's address of the site, on its own server.
-    await waitUntil(
-      'the site to load',
-      async () => (await driver.getCurrentUrl()) === `${webkit.baseUrl}/edge/tunewhirl.app`,
-    );
-    // The site gets no hold on the app.
-    assert.equal(await driver.executeScript('return window.opener;'), null);
-    await driver.switchTo().window(app);
-    await visible(driver, heading);
-  });
+      const app = await driver.getWindowHandle();
+      await press(driver, { role: 'button', name: 'Website' });
+      const site = await waitUntil('the site window', async () => {
+        const handles = await driver.getAllWindowHandles();
+        return handles.find((handle) => handle !== app);
+      });
+      await driver.switchTo().window(site);
+      // The test build's address of the site, on its own server.
+      await waitUntil(
+        'the site to load',
+        async () => (await driver.getCurrentUrl()) === `${webkit.baseUrl}/edge/tunewhirl.app`,
+      );
+      // The site gets no hold on the app.
+      assert.equal(await driver.executeScript('return window.opener;'), null);
+      await driver.switchTo().window(app);
+      await visible(driver, heading);
+    },
+  );
 });
