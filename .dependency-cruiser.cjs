@@ -94,7 +94,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(bench/reference|dist)/' },
+    exclude: { path: '^(bench/reference|dist|dist-webkit)/' },
     // Type-only imports count: they tie the modules together as much as any other.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

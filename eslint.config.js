@@ -10,6 +10,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-webkit/*',
       '.expo/*',
       'bench/reference/*',
       'test-results/*',

@@ -1,9 +1,9 @@
 // `npm run bench`: builds the app and its references in this run, measures them in the system
 // Chromium on loopback and the pure parts in Node, prints medians and ratios, and writes them
 // to bench/results.json. Options: --runs N (at least 7 counts), --skip-build (reuse the last
-// builds), --only sizes,startup,journeys,store,pure,network (builds only what those parts
-// measure; the file keeps the other parts' last figures; network: Lighthouse, 3 runs by
-// default, --network-runs N).
+// builds), --only sizes,startup,journeys,store,pure,network,webkit (builds only what those
+// parts measure; the file keeps the other parts' last figures; network: Lighthouse, 3 runs by
+// default, --network-runs N; webkit: the cold start in WebKitGTK, 1x only).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,6 +19,7 @@ import { serve } from './lib/serve.mjs';
 import { breakdown, shippedJs, totalOf } from './lib/sizes.mjs';
 import { measureStartup } from './lib/startup.mjs';
 import { measureStore } from './lib/store.mjs';
+import { measureWebKitStartup } from './lib/webkit.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -49,7 +50,9 @@ const PAGES = ['blank', 'small', 'app'];
 /** The builds that the chosen parts measure. */
 function neededBuilds() {
   const names = new Set();
-  if (['sizes', 'startup'].some((part) => parts.has(part))) PAGES.forEach((n) => names.add(n));
+  if (['sizes', 'startup', 'webkit'].some((part) => parts.has(part))) {
+    PAGES.forEach((n) => names.add(n));
+  }
   if (parts.has('journeys')) names.add('app');
   if (parts.has('store')) names.add('store');
   if (parts.has('network')) ['small', 'app'].forEach((n) => names.add(n));
@@ -153,6 +156,12 @@ async function main() {
     await browser?.close();
     for (const server of servers) await server.stop();
   }
+  if (parts.has('webkit')) {
+    results.webkit = await measureWebKitStartup(
+      PAGES.map((name) => byName[name]),
+      { runs, log },
+    );
+  }
   if (parts.has('network')) {
     results.network = await measureNetwork(
       ['small', 'app'].map((name) => byName[name]),
@@ -172,7 +181,7 @@ async function main() {
   log(`wrote bench/results.json`);
 }
 
-const ALL_PARTS = ['sizes', 'startup', 'journeys', 'store', 'pure', 'network'];
+const ALL_PARTS = ['sizes', 'startup', 'journeys', 'store', 'pure', 'network', 'webkit'];
 
 /**
  * The results file after a run of some parts: the other parts, and the run's date, count and

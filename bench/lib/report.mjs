@@ -32,6 +32,15 @@ export function judgeTargets(results) {
       'ratio',
     );
   }
+  const webkit = results.webkit;
+  if (webkit) {
+    add(
+      'Home ready in WebKit (1x), app / small reference',
+      ratio(webkit.app?.homeReady, webkit.small?.homeReady),
+      1.1,
+      'ratio',
+    );
+  }
   const sizes = results.sizes;
   if (sizes) {
     add(
@@ -161,6 +170,25 @@ function startupSection(results) {
   );
 }
 
+function webkitSection(results) {
+  const webkit = results.webkit;
+  if (!webkit) return undefined;
+  const rows = ['blank', 'small', 'app'].map((name) => {
+    const figures = webkit[name];
+    return `${`${name} 1x`.padEnd(12)}${cell(figures?.firstContentfulPaint)}${cell(
+      figures?.homeReady,
+    )}${cell(ratio(figures?.homeReady, webkit.small?.homeReady), 2)}${cell(
+      ratio(figures?.homeReady, webkit.blank?.homeReady),
+      2,
+    )}`;
+  });
+  return table(
+    `Cold start in ${webkit.browser} on loopback, ms from navigation (median of ${results.runs} fresh browsers)`,
+    `${''.padEnd(12)}${'FCP'.padStart(9)}${'ready'.padStart(9)}${'/small'.padStart(9)}${'/blank'.padStart(9)}`,
+    rows,
+  );
+}
+
 function journeySection(results) {
   const journeys = results.journeys;
   if (!journeys) return undefined;
@@ -254,6 +282,7 @@ export function formatReport(results) {
     header,
     sizeSection(results),
     startupSection(results),
+    webkitSection(results),
     journeySection(results),
     storeSection(results),
     pureSection(results),

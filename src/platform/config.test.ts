@@ -14,6 +14,13 @@ describe('readSettings', () => {
     });
   });
 
+  it("accepts paths on the page's own host, as the browser tests' build has them", () => {
+    const local = { ...extra.services, iframeApiAddress: '/edge/www.youtube.com/iframe_api' };
+    expect(readSettings({ ...extra, services: local }).services.iframeApiAddress).toBe(
+      '/edge/www.youtube.com/iframe_api',
+    );
+  });
+
   it.each([
     ['no extra at all', undefined, 'expo.extra'],
     ['no years group', { services: extra.services }, 'expo.extra.years'],
@@ -37,6 +44,14 @@ describe('readSettings', () => {
       'a trailing slash',
       { ...extra, services: { ...extra.services, shortLinkBase: 'https://youtu.be/' } },
       'shortLinkBase',
+    ],
+    [
+      'an address of another host without its scheme',
+      {
+        ...extra,
+        services: { ...extra.services, iframeApiAddress: '//www.youtube.com/iframe_api' },
+      },
+      'iframeApiAddress',
     ],
     [
       'a missing address',

@@ -10,12 +10,17 @@ export type YearSettings = {
   readonly threshold: number;
 };
 
-/** Addresses of the outside services the app talks to (secure, no trailing slash). */
+/**
+ * Addresses of the outside services the app talks to: secure, or a path on the page's own
+ * host (the browser tests' build serves them there), with no trailing slash.
+ */
 export type ServiceSettings = {
   readonly linkServiceBase: string;
   readonly shortLinkBase: string;
   readonly thumbnailBase: string;
   readonly websiteAddress: string;
+  /** The YouTube IFrame API's loader script. */
+  readonly iframeApiAddress: string;
 };
 
 export type AppSettings = { readonly years: YearSettings; readonly services: ServiceSettings };
@@ -33,6 +38,7 @@ const SERVICE_KEYS = [
   'shortLinkBase',
   'thumbnailBase',
   'websiteAddress',
+  'iframeApiAddress',
 ] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -47,6 +53,7 @@ function group(extra: Record<string, unknown>, name: string): Record<string, unk
 
 function isSecureAddress(value: unknown): value is string {
   if (typeof value !== 'string' || value.endsWith('/')) return false;
+  if (/^\/[^/\\]/.test(value)) return !/[?#]/.test(value);
   try {
     const url = new URL(value);
     return url.protocol === 'https:' && !url.search && !url.hash;
@@ -80,7 +87,7 @@ export function readSettings(extra: unknown): AppSettings {
     const value = rawServices[key];
     if (!isSecureAddress(value)) {
       throw settingsError(
-        `setting expo.extra.services.${key} must be an https address without a trailing slash`,
+        `setting expo.extra.services.${key} must be an https address or a path on this host, without a trailing slash`,
       );
     }
     services[key] = value;

@@ -1,3 +1,4 @@
+import { getSettings } from '../config';
 import { PLAYER_LOAD_TIME_LIMIT_MS } from './types';
 
 /** The parts of the YouTube IFrame API that the player uses. */
@@ -36,8 +37,8 @@ declare global {
   }
 }
 
-export const IFRAME_API_ADDRESS = 'https://www.youtube.com/iframe_api';
-const YOUTUBE_ORIGIN = 'https://www.youtube.com/';
+/** Where the IFrame API's loader is fetched from (YouTube's, except in the browser tests' build). */
+const apiAddress = () => getSettings().services.iframeApiAddress;
 
 /** How long the API may take to load before the player counts as unavailable. */
 export const API_LOAD_TIME_LIMIT_MS = PLAYER_LOAD_TIME_LIMIT_MS;
@@ -59,6 +60,9 @@ export function loadYouTubeIframeApi(): Promise<YTNamespace> {
   if (loaded) return Promise.resolve(loaded);
   if (pending) return pending;
 
+  const address = apiAddress();
+  // The loader pulls in its player code from beside itself.
+  const apiFolder = new URL('.', new URL(address, window.location.href)).href;
   const attempt = new Promise<YTNamespace>((resolve, reject) => {
     // YouTube's loader declares `var YT`, which no `delete` removes, and loads the player code
     // only while `YT` is unset: a half-loaded one from an earlier try is cleared by assignment.
@@ -75,7 +79,7 @@ export function loadYouTubeIframeApi(): Promise<YTNamespace> {
       reject(error);
     };
     const timer = setTimeout(
-      () => fail(new Error(`no answer from ${IFRAME_API_ADDRESS} in time`)),
+      () => fail(new Error(`no answer from ${address} in time`)),
       API_LOAD_TIME_LIMIT_MS,
     );
     // Load failures of the API's own follow-up scripts do not bubble: catch them on the way down.
@@ -83,9 +87,9 @@ export function loadYouTubeIframeApi(): Promise<YTNamespace> {
       const target = event.target;
       if (
         target instanceof HTMLScriptElement &&
-        (target === script || target.src.startsWith(YOUTUBE_ORIGIN))
+        (target === script || target.src.startsWith(apiFolder))
       ) {
-        fail(new Error(`unable to load ${target.src || IFRAME_API_ADDRESS}`));
+        fail(new Error(`unable to load ${target.src || address}`));
       }
     };
     window.addEventListener('error', onResourceError, true);
@@ -97,7 +101,7 @@ export function loadYouTubeIframeApi(): Promise<YTNamespace> {
       else reject(new Error('the IFrame API reported ready without a player'));
     };
 
-    script.src = IFRAME_API_ADDRESS;
+    script.src = address;
     script.async = true;
     document.head.appendChild(script);
   });
