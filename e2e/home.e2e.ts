@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { shownSong } from './support/card';
 import { expect, test } from './support/fixtures';
@@ -122,3 +123,54 @@ async function centre(page: Page, name: string): Promise<[number, number]> {
   const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
+
+test.describe('the birth-year field on an iPhone-sized window', () => {
+  // Safari's window on an iPhone SE: 2 h% is 13.3 px, under the 16 px that Safari zooms below.
+  test.use({ viewport: { width: 375, height: 667 } });
+  const textSize = (667 * 2) / 100;
+
+  test('is set in 16 px text, so Safari does not zoom, and looks as 2 h% text would', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // Pinch zoom stays allowed.
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+
+    const field = page.getByLabel('Birth year');
+    await field.focus();
+    await field.fill('1980');
+    const size = await field.evaluate((input) => getComputedStyle(input).fontSize);
+    expect(Number.parseFloat(size)).toBeGreaterThanOrEqual(16);
+    await field.blur();
+
+    const box = (await field.boundingBox())!;
+    expect(box.width).toBeCloseTo((375 * 55) / 100, 0);
+    expect(box.height).toBeCloseTo((667 * 8) / 100, 0);
+    const clip = { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 };
+    const drawn = await page.screenshot({ clip });
+    await saveScreenshot(page, 'year-field-375.png');
+
+    // The same field drawn the plain way, in 2 h% text without any scaling.
+    await field.evaluate(
+      (input, { width, height, fontSize }) => {
+        Object.assign(input.style, {
+          transform: 'none',
+          width: `${width}px`,
+          height: `${height}px`,
+          borderRadius: `${height / 2}px`,
+          fontSize: `${fontSize}px`,
+        });
+      },
+      { width: box.width, height: box.height, fontSize: textSize },
+    );
+    const plain = await page.screenshot({ clip });
+    const [a, b] = await Promise.all([drawn, plain].map((png) => sharp(png).raw().toBuffer()));
+    let differing = 0;
+    for (let index = 0; index < a!.length; index += 1) {
+      if (Math.abs(a![index]! - b![index]!) > 48) differing += 1;
+    }
+    // Glyph edges are smoothed a little differently; the box, its fill and the text match.
+    expect(differing / a!.length).toBeLessThan(0.02);
+  });
+});
