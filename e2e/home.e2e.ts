@@ -75,6 +75,57 @@ test.describe('Home screen', () => {
   });
 });
 
+test.describe('the spin', () => {
+  /** Progress along React Native's `Easing.inOut(Easing.ease)`, ease being cubic-bezier(0.42, 0, 1, 1). */
+  function easeInOut(t: number): number {
+    const ease = (x: number) => {
+      // Solve the bezier's x(s) = x by bisection, then read its y(s).
+      let low = 0;
+      let high = 1;
+      for (let step = 0; step < 40; step += 1) {
+        const s = (low + high) / 2;
+        const at = 3 * (1 - s) ** 2 * s * 0.42 + 3 * (1 - s) * s ** 2 + s ** 3;
+        if (at < x) low = s;
+        else high = s;
+      }
+      const s = (low + high) / 2;
+      return 3 * (1 - s) * s ** 2 + s ** 3;
+    };
+    return t < 0.5 ? ease(2 * t) / 2 : 1 - ease(2 * (1 - t)) / 2;
+  }
+
+  test('turns the spiral in a browser animation: three turns in 2 s on the ease-in-out curve, then the Card', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    await page.getByRole('button', { name: 'Generate' }).click();
+    const spiral = page.getByTestId('spiral');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="spiral"]')!.getAnimations().length === 1,
+    );
+    const { duration, keyframes } = await spiral.evaluate((element) => {
+      const effect = element.getAnimations()[0]!.effect as KeyframeEffect;
+      return {
+        duration: effect.getTiming().duration,
+        keyframes: effect
+          .getKeyframes()
+          .map(({ offset, transform }) => ({ offset: offset!, transform: String(transform) })),
+      };
+    });
+    expect(duration).toBe(2000);
+    expect(keyframes[0]!.transform).toBe('rotate(1080deg)');
+    expect(keyframes.at(-1)!.transform).toBe('rotate(0deg)');
+    for (const { offset, transform } of keyframes) {
+      const degrees = Number(/rotate\((-?[\d.e-]+)deg\)/.exec(transform)![1]);
+      expect(1 - degrees / 1080).toBeCloseTo(easeInOut(offset), 3);
+    }
+
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+    expect(await spiral.evaluate((element) => element.getAnimations().length)).toBe(0);
+  });
+});
+
 test.describe('Home after Back', () => {
   const cases: { name: string; leave: (page: Page) => Promise<void> }[] = [
     {

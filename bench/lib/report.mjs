@@ -1,4 +1,5 @@
 // The table on stdout and the verdict on each target.
+import { spinSection, spinTargets } from './spin.mjs';
 import { ratio, round } from './stats.mjs';
 
 const KB = 1000;
@@ -32,6 +33,7 @@ export function judgeTargets(results) {
       'ratio',
     );
   }
+  spinTargets(results, add);
   const sizes = results.sizes;
   if (sizes) {
     add(
@@ -255,6 +257,7 @@ export function formatReport(results) {
     sizeSection(results),
     startupSection(results),
     journeySection(results),
+    spinSection(results),
     storeSection(results),
     pureSection(results),
     networkSection(results),

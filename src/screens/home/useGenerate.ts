@@ -4,9 +4,9 @@ import { Animated, Easing, Keyboard } from 'react-native';
 import { isCatalogueLoaded, loadCatalogue } from '../../catalogue';
 import { canGenerate, generateTrackData, showHint, type PeriodState } from '../../period';
 import { log } from '../../platform/log';
+import { useSpiralTurn } from './useSpiralTurn';
 
 const SPRING = { stiffness: 230.2, damping: 22, mass: 1, useNativeDriver: true } as const;
-const SPIN_MS = 2000;
 const SHAKE_STEP_MS = 100;
 const SHAKE_OFFSETS = [10, -10, 10, 0] as const;
 const easeInOut = Easing.inOut(Easing.ease);
@@ -26,12 +26,9 @@ export function useGenerate(
   setPeriod: (update: (state: PeriodState) => PeriodState) => void,
   onSpun: (pool: SpunPool) => void,
 ) {
-  const [spinProgress] = useState(() => new Animated.Value(0));
+  const { turn, startTurn } = useSpiralTurn();
   const [shakeOffset] = useState(() => new Animated.Value(0));
   const [buttonScale] = useState(() => new Animated.Value(1));
-  const [rotation] = useState(() =>
-    spinProgress.interpolate({ inputRange: [0, 1], outputRange: ['1080deg', '0deg'] }),
-  );
 
   const startShake = () => {
     Animated.sequence(
@@ -61,15 +58,7 @@ export function useGenerate(
 
   // Starting a spin cuts a running one short; its end still hands over the pool it was given.
   const startSpin = (pressed: PeriodState) => {
-    Animated.timing(spinProgress, {
-      toValue: 1,
-      duration: SPIN_MS,
-      easing: easeInOut,
-      useNativeDriver: true,
-    }).start(() => {
-      spinProgress.setValue(0);
-      openCard(pressed);
-    });
+    startTurn(() => openCard(pressed));
   };
 
   // `pressed` is the state of the press, so later edits do not change what this press hands over.
@@ -93,5 +82,5 @@ export function useGenerate(
     Animated.spring(buttonScale, { ...SPRING, toValue: 1 }).start();
   };
 
-  return { rotation, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut };
+  return { turn, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut };
 }
