@@ -19,10 +19,14 @@ async function spinRun(browser, url, cpuRate) {
     await page.goto(url + '/', { waitUntil: 'commit' });
     await startupFigures(page);
     await page.waitForSelector('[data-testid="splash-overlay"]', { state: 'detached' });
+    // The pool is drawn up once the song lists are in: then Home has nothing left to do.
+    const pooled = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('tracks from 1990,'),
+      timeout: 30_000,
+    });
     await page.getByLabel('Birth year').fill('1980');
-    await page
-      .getByRole('button', { name: 'Nostalgia period: 1990-2000' })
-      .waitFor({ state: 'visible' });
+    await pooled;
+    await page.waitForTimeout(500);
     await page.evaluate(() =>
       document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined,
     );
