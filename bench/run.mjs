@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and its references in this run, measures them in the system
 // Chromium on loopback and the pure parts in Node, prints medians and ratios, and writes them
 // to bench/results.json. Options: --runs N (at least 7 counts), --skip-build (reuse the last
-// builds), --only sizes,startup,journeys,store,pure,network,webkit (builds only what those
+// builds), --only sizes,startup,journeys,spin,store,pure,network,webkit (builds only what those
 // parts measure; the file keeps the other parts' last figures; network: Lighthouse, 3 runs by
 // default, --network-runs N; webkit: the cold start in WebKitGTK, 1x only).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -17,6 +17,7 @@ import { measurePureParts } from './lib/pure.mjs';
 import { formatReport, judgeTargets } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
 import { breakdown, shippedJs, totalOf } from './lib/sizes.mjs';
+import { measureSpin } from './lib/spin.mjs';
 import { measureStartup } from './lib/startup.mjs';
 import { measureStore } from './lib/store.mjs';
 import { measureWebKitStartup } from './lib/webkit.mjs';
@@ -32,7 +33,7 @@ const { values: options } = parseArgs({
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number`);
 const parts = new Set(
-  (options.only ?? 'sizes,startup,journeys,store,pure,network')
+  (options.only ?? 'sizes,startup,journeys,spin,store,pure,network')
     .split(',')
     .map((part) => part.trim()),
 );
@@ -53,7 +54,7 @@ function neededBuilds() {
   if (['sizes', 'startup', 'webkit'].some((part) => parts.has(part))) {
     PAGES.forEach((n) => names.add(n));
   }
-  if (parts.has('journeys')) names.add('app');
+  if (parts.has('journeys') || parts.has('spin')) names.add('app');
   if (parts.has('store')) names.add('store');
   if (parts.has('network')) ['small', 'app'].forEach((n) => names.add(n));
   return BUILDS.filter((build) => names.has(build.name));
@@ -119,7 +120,9 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    const needsBrowser = ['startup', 'journeys', 'store', 'sizes'].some((part) => parts.has(part));
+    const needsBrowser = ['startup', 'journeys', 'spin', 'store', 'sizes'].some((part) =>
+      parts.has(part),
+    );
     const urls = {};
     if (needsBrowser) {
       for (const { name } of builds) {
@@ -139,6 +142,9 @@ async function main() {
     }
     if (parts.has('journeys')) {
       results.journeys = await measureJourneys(browser, urls.app, { runs, cpuRates: [1, 4], log });
+    }
+    if (parts.has('spin')) {
+      results.spin = await measureSpin(browser, urls.app, { runs, cpuRates: [1, 4], log });
     }
     if (parts.has('store')) {
       results.store = await measureStore(urls.store, { runs, log });
@@ -181,7 +187,7 @@ async function main() {
   log(`wrote bench/results.json`);
 }
 
-const ALL_PARTS = ['sizes', 'startup', 'journeys', 'store', 'pure', 'network', 'webkit'];
+const ALL_PARTS = ['sizes', 'startup', 'journeys', 'spin', 'store', 'pure', 'network', 'webkit'];
 
 /**
  * The results file after a run of some parts: the other parts, and the run's date, count and

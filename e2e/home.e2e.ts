@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { shownSong } from './support/card';
 import { expect, test } from './support/fixtures';
@@ -89,6 +90,57 @@ test.describe('The period button with no year typed', () => {
   });
 });
 
+test.describe('the spin', () => {
+  /** Progress along React Native's `Easing.inOut(Easing.ease)`, ease being cubic-bezier(0.42, 0, 1, 1). */
+  function easeInOut(t: number): number {
+    const ease = (x: number) => {
+      // Solve the bezier's x(s) = x by bisection, then read its y(s).
+      let low = 0;
+      let high = 1;
+      for (let step = 0; step < 40; step += 1) {
+        const s = (low + high) / 2;
+        const at = 3 * (1 - s) ** 2 * s * 0.42 + 3 * (1 - s) * s ** 2 + s ** 3;
+        if (at < x) low = s;
+        else high = s;
+      }
+      const s = (low + high) / 2;
+      return 3 * (1 - s) * s ** 2 + s ** 3;
+    };
+    return t < 0.5 ? ease(2 * t) / 2 : 1 - ease(2 * (1 - t)) / 2;
+  }
+
+  test('turns the spiral in a browser animation: three turns in 2 s on the ease-in-out curve, then the Card', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    await page.getByRole('button', { name: 'Generate' }).click();
+    const spiral = page.getByTestId('spiral');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="spiral"]')!.getAnimations().length === 1,
+    );
+    const { duration, keyframes } = await spiral.evaluate((element) => {
+      const effect = element.getAnimations()[0]!.effect as KeyframeEffect;
+      return {
+        duration: effect.getTiming().duration,
+        keyframes: effect
+          .getKeyframes()
+          .map(({ offset, transform }) => ({ offset: offset!, transform: String(transform) })),
+      };
+    });
+    expect(duration).toBe(2000);
+    expect(keyframes[0]!.transform).toBe('rotate(1080deg)');
+    expect(keyframes.at(-1)!.transform).toBe('rotate(0deg)');
+    for (const { offset, transform } of keyframes) {
+      const degrees = Number(/rotate\((-?[\d.e-]+)deg\)/.exec(transform)![1]);
+      expect(1 - degrees / 1080).toBeCloseTo(easeInOut(offset), 3);
+    }
+
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+    expect(await spiral.evaluate((element) => element.getAnimations().length)).toBe(0);
+  });
+});
+
 test.describe('Home after Back', () => {
   const cases: { name: string; leave: (page: Page) => Promise<void> }[] = [
     {
@@ -137,3 +189,54 @@ async function centre(page: Page, name: string): Promise<[number, number]> {
   const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
+
+test.describe('the birth-year field on an iPhone-sized window', () => {
+  // Safari's window on an iPhone SE: 2 h% is 13.3 px, under the 16 px that Safari zooms below.
+  test.use({ viewport: { width: 375, height: 667 } });
+  const textSize = (667 * 2) / 100;
+
+  test('is set in 16 px text, so Safari does not zoom, and looks as 2 h% text would', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // Pinch zoom stays allowed.
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+
+    const field = page.getByLabel('Birth year');
+    await field.focus();
+    await field.fill('1980');
+    const size = await field.evaluate((input) => getComputedStyle(input).fontSize);
+    expect(Number.parseFloat(size)).toBeGreaterThanOrEqual(16);
+    await field.blur();
+
+    const box = (await field.boundingBox())!;
+    expect(box.width).toBeCloseTo((375 * 55) / 100, 0);
+    expect(box.height).toBeCloseTo((667 * 8) / 100, 0);
+    const clip = { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 };
+    const drawn = await page.screenshot({ clip });
+    await saveScreenshot(page, 'year-field-375.png');
+
+    // The same field drawn the plain way, in 2 h% text without any scaling.
+    await field.evaluate(
+      (input, { width, height, fontSize }) => {
+        Object.assign(input.style, {
+          transform: 'none',
+          width: `${width}px`,
+          height: `${height}px`,
+          borderRadius: `${height / 2}px`,
+          fontSize: `${fontSize}px`,
+        });
+      },
+      { width: box.width, height: box.height, fontSize: textSize },
+    );
+    const plain = await page.screenshot({ clip });
+    const [a, b] = await Promise.all([drawn, plain].map((png) => sharp(png).raw().toBuffer()));
+    let differing = 0;
+    for (let index = 0; index < a!.length; index += 1) {
+      if (Math.abs(a![index]! - b![index]!) > 48) differing += 1;
+    }
+    // Glyph edges are smoothed a little differently; the box, its fill and the text match.
+    expect(differing / a!.length).toBeLessThan(0.02);
+  });
+});

@@ -131,6 +131,39 @@ test.describe('Installable web app', () => {
       expect(file).toMatch(/\/fonts\/web\/Montserrat-\w+\.[0-9a-f]+\.woff2$/);
   });
 
+  test('the script downloads while the first frame paints', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+    const { requested, painted } = await page.evaluate(() => ({
+      requested: performance
+        .getEntriesByType('resource')
+        .find(({ name }) => /\/_expo\/static\/js\/web\/index-/.test(name))!.startTime,
+      painted: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    }));
+    expect(requested).toBeLessThan(painted);
+  });
+
+  test('an engine that reports no paint for CSS backgrounds still starts after the first frame', async ({
+    page,
+  }) => {
+    // As WebKit: the first frame has only CSS backgrounds, so it reports no paint entry; and the
+    // loader's last-resort timer never fires, so only the frame itself can start the script.
+    await page.addInitScript(() => {
+      const observe = PerformanceObserver.prototype.observe;
+      PerformanceObserver.prototype.observe = function (options) {
+        if (options?.type === 'paint' || options?.entryTypes?.includes('paint')) return;
+        observe.call(this, options);
+      };
+      const setTimer = window.setTimeout;
+      window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+        document.readyState === 'loading' && delay === 3000
+          ? 0
+          : setTimer(handler, delay, ...rest)) as typeof window.setTimeout;
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  });
+
   test("the page's first frame is the app's splash, pixel for pixel", async ({ page }) => {
     // Without the app's script the page shows only what index.html paints.
     await page.route(MAIN_SCRIPT, (route) => route.abort());

@@ -58,11 +58,13 @@ function writeManifest() {
 const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
- * The app's script, fetched once the first frame has painted its picture (the page's first
- * contentful paint): over a slow network the picture does not share the line with the script,
- * and the largest paint waits for neither the script's download nor its run. Without paint
- * timing, a failed picture, a hidden tab (which paints nothing) or no paint within 3 s, it
- * starts at once.
+ * The app's script, run just after the first frame with its picture has painted: it downloads
+ * meanwhile (preloaded at a low priority, so over a slow network the picture goes first), and
+ * its run holds up neither that paint nor the largest one. The moment is the first task after
+ * the next animation frame once the picture is in, the same in every engine (WebKit reports
+ * no paint for a frame of CSS backgrounds, so paint timing cannot tell). A hidden tab (which
+ * paints nothing) or a failed picture starts it at once; a picture that has not come after
+ * 3 s no longer holds it.
  */
 function scriptLoader(script, picture) {
   return `<script>
@@ -75,18 +77,19 @@ function scriptLoader(script, picture) {
     app.src = ${JSON.stringify(script)};
     document.body.appendChild(app);
   }
-  var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
-  if (document.visibilityState === 'hidden' || !types || types.indexOf('paint') < 0) {
-    return start();
+  function afterNextPaint() {
+    if (document.visibilityState === 'hidden') return start();
+    requestAnimationFrame(function () {
+      var channel = new MessageChannel();
+      channel.port1.onmessage = start;
+      channel.port2.postMessage(0);
+    });
   }
-  new PerformanceObserver(function (list, observer) {
-    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-    observer.disconnect();
-    start();
-  }).observe({ type: 'paint', buffered: true });
-  var picture = new Image();
-  picture.onerror = start;
-  picture.src = ${JSON.stringify(picture)};
+  var image = new Image();
+  image.onload = afterNextPaint;
+  image.onerror = start;
+  image.src = ${JSON.stringify(picture)};
+  if (image.complete && image.naturalWidth > 0) afterNextPaint();
   setTimeout(start, 3000);
 })();
 </script>`;
@@ -117,7 +120,7 @@ function hintAppScript(address) {
 
 /**
  * index.html: the first frame shows the splash picture the app loads, fetched at once by a
- * preload, and the app's script, hinted, is fetched after that frame.
+ * preload, and the app's script, hinted, is preloaded behind it and run after that frame.
  */
 function writeIndexPage() {
   const pictures = filesUnder(DIST).filter((file) => SPLASH_PICTURE.test(file.split('/').pop()));
@@ -129,6 +132,7 @@ function writeIndexPage() {
   const html = readFileSync(file, 'utf8');
   const script = APP_SCRIPT.exec(html)?.[1];
   if (!script) throw new Error('index.html has no app script to load after the first frame');
+  const hinted = hintAppScript(script);
   const placed = html
     .replace(
       '<div id="first-frame-picture">',
@@ -136,9 +140,10 @@ function writeIndexPage() {
     )
     .replace(
       '</head>',
-      `<link rel="preload" as="image" href="${address}" fetchpriority="high"/></head>`,
+      `<link rel="preload" as="image" href="${address}" fetchpriority="high"/>` +
+        `<link rel="preload" as="script" href="${hinted}" fetchpriority="low"/></head>`,
     )
-    .replace(APP_SCRIPT, scriptLoader(hintAppScript(script), address));
+    .replace(APP_SCRIPT, scriptLoader(hinted, address));
   if (!placed.includes(`url(&quot;${address}&quot;)`)) {
     throw new Error('index.html has no first-frame picture to fill in');
   }

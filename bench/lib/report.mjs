@@ -1,4 +1,5 @@
 // The table on stdout and the verdict on each target.
+import { spinSection, spinTargets } from './spin.mjs';
 import { ratio, round } from './stats.mjs';
 
 const KB = 1000;
@@ -41,6 +42,7 @@ export function judgeTargets(results) {
       'ratio',
     );
   }
+  spinTargets(results, add);
   const sizes = results.sizes;
   if (sizes) {
     add(
@@ -284,6 +286,7 @@ export function formatReport(results) {
     startupSection(results),
     webkitSection(results),
     journeySection(results),
+    spinSection(results),
     storeSection(results),
     pureSection(results),
     networkSection(results),

@@ -162,11 +162,22 @@ function androidPostMessage(message: string): string {
 }
 
 describe('the player page in a WebView', () => {
-  /** The page the wrapper builds, loaded in a DOM with a recording YT.Player in it. */
-  function loadPage() {
+  /**
+   * The page the wrapper builds, loaded in a DOM with a recording YT.Player in it, with the
+   * script the WebView runs before the page's own; `finishLoading` runs the one it runs once
+   * the page has loaded (at once unless `loaded` is false).
+   */
+  function loadPage({ loaded = true } = {}) {
     renderPlayer();
-    const { source, injectedJavaScript } = screen.getByTestId('player-page').props;
-    const dom = new JSDOM(source.html, { runScripts: 'dangerously' });
+    const { source, injectedJavaScript, injectedJavaScriptBeforeContentLoaded } =
+      screen.getByTestId('player-page').props;
+    const dom = new JSDOM(source.html, {
+      runScripts: 'dangerously',
+      beforeParse: (window) => {
+        if (injectedJavaScriptBeforeContentLoaded)
+          window.eval(injectedJavaScriptBeforeContentLoaded);
+      },
+    });
     const page = dom.window as unknown as {
       eval(code: string): unknown;
       ReactNativeWebView: unknown;
@@ -181,14 +192,25 @@ describe('the player page in a WebView', () => {
       },
     };
     page.onYouTubeIframeAPIReady();
-    page.eval(injectedJavaScript);
+    const finishLoading = () => page.eval(injectedJavaScript);
+    if (loaded) finishLoading();
     const message = (eventName: string) => JSON.stringify({ eventName, meta: {} });
-    return { page, calls, message };
+    return { page, calls, message, finishLoading };
   }
 
   it('takes play and pause the way Android delivers them, to the document', () => {
     const { page, calls, message } = loadPage();
     page.eval(androidPostMessage(message('playVideo')));
+    page.eval(androidPostMessage(message('pauseVideo')));
+    expect(calls).toEqual(['play', 'pause']);
+  });
+
+  it('takes a play sent the Android way before the page has finished loading, and each message once after', () => {
+    // The player can be ready, and the app send play, while the page still loads.
+    const { page, calls, message, finishLoading } = loadPage({ loaded: false });
+    page.eval(androidPostMessage(message('playVideo')));
+    expect(calls).toEqual(['play']);
+    finishLoading();
     page.eval(androidPostMessage(message('pauseVideo')));
     expect(calls).toEqual(['play', 'pause']);
   });

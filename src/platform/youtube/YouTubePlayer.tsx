@@ -12,19 +12,29 @@ import {
 } from './types';
 
 /**
- * Run in the player page once it has loaded. The page takes play and pause from messages on
- * `window`, where iOS delivers them; Android's WebView sends them to `document`, where they would
- * be lost, so they are passed on. Android's fallback event bubbles up to `window` by itself.
+ * Run in the player page before its own scripts, and again once it has loaded where a WebView
+ * cannot run scripts that early. The page takes play and pause from messages on `window`,
+ * where iOS delivers them; Android's WebView sends them to `document`, where they would be
+ * lost, so they are passed on, from the start, so that a first play never comes before the
+ * forwarding; one listener only, however often it runs. Android's fallback event bubbles up to
+ * `window` by itself.
  */
 const FORWARD_DOCUMENT_MESSAGES = `
-document.addEventListener('message', function (event) {
-  if (event.bubbles) return;
-  window.dispatchEvent(new MessageEvent('message', { data: event.data }));
-});
+(function () {
+  if (window.__tunewhirlForwardsMessages) return;
+  window.__tunewhirlForwardsMessages = true;
+  document.addEventListener('message', function (event) {
+    if (event.bubbles) return;
+    window.dispatchEvent(new MessageEvent('message', { data: event.data }));
+  });
+})();
 true;
 `;
 
-const webViewProps = { injectedJavaScript: FORWARD_DOCUMENT_MESSAGES };
+const webViewProps = {
+  injectedJavaScriptBeforeContentLoaded: FORWARD_DOCUMENT_MESSAGES,
+  injectedJavaScript: FORWARD_DOCUMENT_MESSAGES,
+};
 
 /**
  * The WebView-based YouTube player, driven by the play flag and the video id. Its page does not

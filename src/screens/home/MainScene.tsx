@@ -39,7 +39,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   // The chooser is built when it first opens, not with Home's first screen; it then stays, so
   // that it can fade out when it closes.
   const [chooserBuilt, setChooserBuilt] = useState(false);
-  const { rotation, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut } = useGenerate(
+  const { turn, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut } = useGenerate(
     period,
     setPeriod,
     (pool) => navigation.navigate('Card', pool),
@@ -77,7 +77,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     <View style={styles.screen}>
       {/* Edge to edge: the bar is transparent and the screen draws beneath it. */}
       <StatusBar style="light" />
-      <Spiral rotateAnimation={rotation} />
+      <Spiral rotation={turn.rotation} attach={turn.attach} />
       <Header />
       <Animated.View
         testID="year-row"

@@ -1,19 +1,18 @@
 import { Animated, StyleSheet } from 'react-native';
 
 import { hp, pictures, wp } from '../../components/theme';
+import type { SpiralTurn } from './spiralTurn';
 
-type Props = {
-  rotateAnimation: Animated.AnimatedInterpolation<string>;
-};
-
-/** The background spiral, turned by `rotateAnimation`. */
-export function Spiral({ rotateAnimation }: Props) {
+/** The background spiral, turned by the spin (`useSpiralTurn`). */
+export function Spiral({ rotation, attach }: SpiralTurn) {
   return (
     <Animated.Image
+      ref={attach}
+      testID="spiral"
       source={pictures.spiralScaled}
       resizeMode="contain"
       accessible={false}
-      style={[styles.spiral, { transform: [{ rotate: rotateAnimation }] }]}
+      style={[styles.spiral, { transform: [{ rotate: rotation }] }]}
     />
   );
 }

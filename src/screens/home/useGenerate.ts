@@ -6,6 +6,7 @@ import { canGenerate, generateTrackData, showHint, type PeriodState } from '../.
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
+import { useSpiralTurn } from './useSpiralTurn';
 
 const SPRING = {
   stiffness: 230.2,
@@ -13,7 +14,6 @@ const SPRING = {
   mass: 1,
   useNativeDriver: USE_NATIVE_DRIVER,
 } as const;
-const SPIN_MS = 2000;
 const SHAKE_STEP_MS = 100;
 const SHAKE_OFFSETS = [10, -10, 10, 0] as const;
 const easeInOut = Easing.inOut(Easing.ease);
@@ -33,12 +33,9 @@ export function useGenerate(
   setPeriod: (update: (state: PeriodState) => PeriodState) => void,
   onSpun: (pool: SpunPool) => void,
 ) {
-  const [spinProgress] = useState(() => new Animated.Value(0));
+  const { turn, startTurn } = useSpiralTurn();
   const [shakeOffset] = useState(() => new Animated.Value(0));
   const [buttonScale] = useState(() => new Animated.Value(1));
-  const [rotation] = useState(() =>
-    spinProgress.interpolate({ inputRange: [0, 1], outputRange: ['1080deg', '0deg'] }),
-  );
 
   const startShake = () => {
     Animated.sequence(
@@ -72,15 +69,7 @@ export function useGenerate(
 
   // Starting a spin cuts a running one short; its end still hands over the pool it was given.
   const startSpin = (pressed: PeriodState) => {
-    Animated.timing(spinProgress, {
-      toValue: 1,
-      duration: SPIN_MS,
-      easing: easeInOut,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(() => {
-      spinProgress.setValue(0);
-      openCard(pressed);
-    });
+    startTurn(() => openCard(pressed));
   };
 
   // `pressed` is the state of the press, so later edits do not change what this press hands over.
@@ -104,5 +93,5 @@ export function useGenerate(
     Animated.spring(buttonScale, { ...SPRING, toValue: 1 }).start();
   };
 
-  return { rotation, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut };
+  return { turn, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut };
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Modal, StatusBar, Text } from 'react-native';
+import { FlatList, Modal, StatusBar, Text } from 'react-native';
 import { HomeStandIn, ScreenStack } from '../../shell/ScreenStack.testing';
 
 import type { Track } from '../../catalogue';
@@ -82,6 +82,11 @@ async function press(name: string) {
 async function openSong(number: number) {
   fireEvent.press(gridItem(number));
   await settle();
+}
+
+async function removeSong(number: number) {
+  await openSong(number);
+  await press('Remove');
 }
 
 const overlay = () => screen.UNSAFE_getByType(Modal);
@@ -359,5 +364,52 @@ describe('Undo', () => {
     expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: disk full, [StorageHandler]');
     expect(screen.getByText('0/50')).toBeTruthy();
     expect(screen.getByText('¯\\_(ツ)_/¯')).toBeTruthy();
+  });
+});
+
+describe('the scrolled grid', () => {
+  // Seven songs in four rows of 300 points, seen through 500 points.
+  const ROW = 300;
+  const VIEWPORT = 500;
+
+  /** The grid laid out, filled and scrolled as the platform reports it. */
+  function scrollGrid(offset: number) {
+    const grid = screen.getByTestId('track-grid');
+    const layout = { x: 0, y: 0, width: 350, height: VIEWPORT };
+    fireEvent(grid, 'layout', { nativeEvent: { layout } });
+    fireEvent(grid, 'contentSizeChange', 350, 4 * ROW);
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 350, height: 4 * ROW },
+        layoutMeasurement: { width: 350, height: VIEWPORT },
+      },
+    });
+    return grid;
+  }
+
+  it.each([
+    ['Clear empties it: back to its start', () => press('Clear'), 100, 0],
+    ['a removal at the end: to its new end', () => removeSong(7), 3 * ROW, 3 * ROW - VIEWPORT],
+  ])('%s', async (_case, shrink, newHeight, scrolledTo) => {
+    await seed(JSON.stringify(SEVEN_SONGS));
+    await renderList();
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const grid = scrollGrid(4 * ROW - VIEWPORT);
+
+    await shrink();
+    fireEvent(grid, 'contentSizeChange', 350, newHeight);
+    expect(scrollTo.mock.calls).toEqual([[{ offset: scrolledTo, animated: false }]]);
+  });
+
+  it('stays where it is when the content still reaches below it', async () => {
+    await seed(JSON.stringify(SEVEN_SONGS));
+    await renderList();
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const grid = scrollGrid(ROW);
+
+    await removeSong(7);
+    fireEvent(grid, 'contentSizeChange', 350, 3 * ROW);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { TRACKLIST_LIMIT } from '../../storage';
 import { TrackGridItem } from './TrackGridItem';
 import { TrackOverlay } from './TrackOverlay';
 import { UndoBar } from './UndoBar';
+import { useScrollWithinContent } from './useScrollWithinContent';
 import { useTracklist } from './useTracklist';
 
 const EMPTY_MARK = '¯\\_(ツ)_/¯';
@@ -21,6 +22,7 @@ type Props = {
 export function TrackGrid({ back }: Props) {
   const tracklist = useTracklist();
   const { list, overlayVisible, undoOffer, onPress } = tracklist;
+  const scrolling = useScrollWithinContent<Track>();
   const statusBarColor = overlayVisible ? colors.overlayStatusBar : colors.transparent;
 
   return (
@@ -42,6 +44,8 @@ export function TrackGrid({ back }: Props) {
         />
       </View>
       <FlatList
+        {...scrolling}
+        testID="track-grid"
         style={styles.grid}
         data={list}
         numColumns={2}
