@@ -5,7 +5,6 @@ import { expect, test } from './support/fixtures';
 import { textFaults } from './support/layoutChecks';
 import { saveScreenshot } from './support/screens';
 import {
-  FIFTY_SONGS,
   openAbout,
   openCard,
   openChooser,
@@ -16,6 +15,7 @@ import {
   settled,
   TEXT_SCALES,
   THREE_SONGS,
+  walkFullTracklist,
 } from './support/textSize';
 
 const SKIPPED = 'Skipped a song that could not play';
@@ -90,16 +90,7 @@ const WALKS: Walk[] = [
   {
     name: 'the Tracklist with 50 songs, the player overlay and the Undo bar',
     walk: async (page) => {
-      await openTracklist(page, FIFTY_SONGS);
-      await expectTextsWhole(page, 'the Tracklist with 50 songs');
-      await page.getByRole('button', { name: 'Song 1, Artist 1', exact: true }).click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await settled(page, 'Song 1');
-      await expectTextsWhole(page, 'the player overlay');
-      await page.getByRole('button', { name: 'Remove' }).click();
-      await expect(page.getByTestId('undo-bar')).toHaveText(/Song removed/);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expectTextsWhole(page, 'the Tracklist with the Undo bar');
+      await walkFullTracklist(page, (state) => expectTextsWhole(page, state));
     },
   },
   {

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { touchFaults } from './support/layoutChecks';
 import {
-  FIFTY_SONGS,
   openAbout,
   openCard,
   openChooser,
@@ -11,9 +10,9 @@ import {
   openTracklist,
   PHONES,
   setTextScale,
-  settled,
   TEXT_SCALES,
   THREE_SONGS,
+  walkFullTracklist,
 } from './support/textSize';
 
 /** Every control shown now takes a finger around what it draws, clear of its neighbours. */
@@ -43,16 +42,7 @@ const STATES: { name: string; walk: (page: Page) => Promise<void> }[] = [
   {
     name: 'the Tracklist, its player overlay and the Undo bar',
     walk: async (page) => {
-      await openTracklist(page, FIFTY_SONGS);
-      await expectFingerSized(page, 'the Tracklist with 50 songs');
-      await page.getByRole('button', { name: 'Song 1, Artist 1', exact: true }).click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await settled(page, 'Song 1');
-      await expectFingerSized(page, 'the player overlay');
-      await page.getByRole('button', { name: 'Remove' }).click();
-      await expect(page.getByTestId('undo-bar')).toHaveText(/Song removed/);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expectFingerSized(page, 'the Tracklist with the Undo bar');
+      await walkFullTracklist(page, (state) => expectFingerSized(page, state));
     },
   },
   {

@@ -6,20 +6,11 @@ import { saveScreenshot, splashGone } from './support/screens';
 import { JOURNEY, press } from './support/touch';
 import {
   seedTracklistAndReload,
+  SEVEN_SONGS,
   storedText,
   storedTracklist,
   type StoredTrack,
 } from './support/tracklist';
-
-const SEVEN_SONGS: StoredTrack[] = [
-  ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
-  ['Boyz II Men', 'End of the Road', 'e2eSong0002', '1992'],
-  ['Bryan Adams', '(Everything I Do) I Do It for You', 'e2eSong0003', '1991'],
-  ['Wilson Phillips', 'Hold On', 'e2eSong0004', '1990'],
-  ['Paula Abdul', 'Straight Up', 'e2eSong0005', '1989'],
-  ['George Michael', 'Faith', 'e2eSong0006', '1988'],
-  ['Bon Jovi', "Livin' on a Prayer", 'e2eSong0007', '1987'],
-];
 
 /** The key under which earlier versions kept the videos YouTube refused. */
 const EARLIER_KEY = '@TUNEWHIRL_UNPLAYABLE';

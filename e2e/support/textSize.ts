@@ -93,3 +93,23 @@ export const FIFTY_SONGS: StoredTrack[] = Array.from({ length: 50 }, (_, index) 
     index % 3 === 0 ? `Song ${index + 1}` : `A Much Longer Song Title Number ${index + 1}`;
   return [`Artist ${index + 1}`, title, `e2eSong${number}`, String(1960 + (index % 40))];
 });
+
+/**
+ * Opens the Tracklist with 50 songs, plays the first in the overlay and removes it, checking
+ * each state on the way: the full list, the overlay, then the list under the Undo bar.
+ */
+export async function walkFullTracklist(
+  page: Page,
+  check: (state: string) => Promise<void>,
+): Promise<void> {
+  await openTracklist(page, FIFTY_SONGS);
+  await check('the Tracklist with 50 songs');
+  await page.getByRole('button', { name: 'Song 1, Artist 1', exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await settled(page, 'Song 1');
+  await check('the player overlay');
+  await page.getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByTestId('undo-bar')).toHaveText(/Song removed/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await check('the Tracklist with the Undo bar');
+}

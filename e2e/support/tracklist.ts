@@ -6,6 +6,17 @@ export const TRACKS_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
 /** A saved song as the app stores it: artist, title, video id, year. */
 export type StoredTrack = [artist: string, title: string, videoId: string, year: string];
 
+/** Seven songs of the early nineties, newest first, as a list saved by the app. */
+export const SEVEN_SONGS: StoredTrack[] = [
+  ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
+  ['Boyz II Men', 'End of the Road', 'e2eSong0002', '1992'],
+  ['Bryan Adams', '(Everything I Do) I Do It for You', 'e2eSong0003', '1991'],
+  ['Wilson Phillips', 'Hold On', 'e2eSong0004', '1990'],
+  ['Paula Abdul', 'Straight Up', 'e2eSong0005', '1989'],
+  ['George Michael', 'Faith', 'e2eSong0006', '1988'],
+  ['Bon Jovi', "Livin' on a Prayer", 'e2eSong0007', '1987'],
+];
+
 /**
  * Stores `tracks` as an earlier version of the app saved them, in localStorage, then starts the
  * app afresh: it moves them over to its store on first use (so call this before the page uses

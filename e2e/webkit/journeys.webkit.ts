@@ -7,7 +7,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 
 import type { WebDriver } from 'selenium-webdriver';
 
-import type { StoredTrack } from '../support/tracklist';
+import { SEVEN_SONGS, type StoredTrack } from '../support/tracklist';
 import { launchWebKit, waitUntil, type WebKit } from './browser';
 import {
   consoleLines,
@@ -117,15 +117,6 @@ describe('WebKit journeys', { timeout: TEST_TIMEOUT * 4 }, () => {
     },
   );
 
-  const SEVEN_SONGS: StoredTrack[] = [
-    ['Whitney Houston', 'I Will Always Love You', 'e2eSong0001', '1993'],
-    ['Boyz II Men', 'End of the Road', 'e2eSong0002', '1992'],
-    ['Bryan Adams', '(Everything I Do) I Do It for You', 'e2eSong0003', '1991'],
-    ['Wilson Phillips', 'Hold On', 'e2eSong0004', '1990'],
-    ['Paula Abdul', 'Straight Up', 'e2eSong0005', '1989'],
-    ['George Michael', 'Faith', 'e2eSong0006', '1988'],
-    ['Bon Jovi', "Livin' on a Prayer", 'e2eSong0007', '1987'],
-  ];
   const itemName = ([artist, title]: StoredTrack) => `${title}, ${artist}`;
   const gridNames = async (songs: StoredTrack[]) => {
     const names = songs.map(itemName);

@@ -44,15 +44,17 @@ export function TrackGridItem({ track, onPress }: Props) {
 }
 
 const ITEM_HEIGHT = hp(28);
+const ITEM_MARGIN = 10;
+/** Half the grid's 95 w% less the margins, so a lone last item is as wide as a pair's. */
+const ITEM_WIDTH = Math.min(wp(45), wp(95) / 2 - 2 * ITEM_MARGIN);
 
 const styles = StyleSheet.create({
   item: {
-    flex: 1,
-    maxWidth: wp(45),
+    width: ITEM_WIDTH,
     // Larger font settings make the item taller, so its year and two lines show whole.
     minHeight: ITEM_HEIGHT,
     paddingBottom: hp(1.5),
-    margin: 10,
+    margin: ITEM_MARGIN,
     borderRadius: 15,
     overflow: 'hidden',
     backgroundColor: colors.accent,
