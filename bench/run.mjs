@@ -32,11 +32,8 @@ const { values: options } = parseArgs({
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number`);
-const parts = new Set(
-  (options.only ?? 'sizes,startup,journeys,spin,store,pure,network')
-    .split(',')
-    .map((part) => part.trim()),
-);
+const ALL_PARTS = ['sizes', 'startup', 'journeys', 'spin', 'store', 'pure', 'network', 'webkit'];
+const parts = new Set((options.only ?? ALL_PARTS.join(',')).split(',').map((part) => part.trim()));
 const log = (line) => console.error(`[bench] ${line}`);
 
 const BUILDS = [
@@ -186,8 +183,6 @@ async function main() {
   writeFileSync(file, JSON.stringify(withEarlierParts(file, results), null, 2) + '\n');
   log(`wrote bench/results.json`);
 }
-
-const ALL_PARTS = ['sizes', 'startup', 'journeys', 'spin', 'store', 'pure', 'network', 'webkit'];
 
 /**
  * The results file after a run of some parts: the other parts, and the run's date, count and

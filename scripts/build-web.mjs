@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { generateSW } from 'workbox-build';
 
 import { withCompileHint } from './compile-hint.mjs';
+import { START_GATE, withStartGate } from './start-gate.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({
@@ -21,6 +22,7 @@ const DIST = resolve(ROOT, options['output-dir']);
 // Expo names every bundle and asset after a hash of its content.
 const HASHED = /[.-][0-9a-f]{32}\./;
 const SPLASH_PICTURE = /^splashscreen\.[0-9a-f]{32}\.webp$/;
+const WEB_FONT = /^Montserrat-[A-Za-z]+\.[0-9a-f]{32}\.woff2$/;
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
@@ -58,46 +60,54 @@ function writeManifest() {
 const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
- * The app's script, run just after the first frame with its picture has painted: it downloads
- * meanwhile (preloaded at a low priority, so over a slow network the picture goes first), and
- * its run holds up neither that paint nor the largest one. The moment is the first task after
- * the next animation frame once the picture is in, the same in every engine (WebKit reports
- * no paint for a frame of CSS backgrounds, so paint timing cannot tell). A hidden tab (which
- * paints nothing) or a failed picture starts it at once; a picture that has not come after
- * 3 s no longer holds it.
+ * The app's script starts downloading with the page (at a low priority, so over a slow network
+ * the picture goes first) and is compiled as it arrives, but its modules run just after the
+ * first frame with its picture has painted, so that they hold up neither that paint nor the
+ * largest one. The moment is the first task after the next animation frame once the picture is
+ * in, the same in every engine (WebKit reports no paint for a frame of CSS backgrounds, so
+ * paint timing cannot tell). A hidden tab (which paints nothing) or a failed picture lets the
+ * app run as soon as it is in; a picture that has not come after 3 s no longer holds it.
  */
 function scriptLoader(script, picture) {
   return `<script>
 (function () {
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    var app = document.createElement('script');
-    app.src = ${JSON.stringify(script)};
-    document.body.appendChild(app);
+  var framePainted = false;
+  var app;
+  function startApp() {
+    if (!framePainted || !app) return;
+    var run = app;
+    app = undefined;
+    run();
+  }
+  window.${START_GATE} = function (run) {
+    app = run;
+    startApp();
+  };
+  function firstFrameDone() {
+    framePainted = true;
+    startApp();
   }
   function afterNextPaint() {
-    if (document.visibilityState === 'hidden') return start();
+    if (document.visibilityState === 'hidden') return firstFrameDone();
     requestAnimationFrame(function () {
       var channel = new MessageChannel();
-      channel.port1.onmessage = start;
+      channel.port1.onmessage = firstFrameDone;
       channel.port2.postMessage(0);
     });
   }
   var image = new Image();
   image.onload = afterNextPaint;
-  image.onerror = start;
+  image.onerror = firstFrameDone;
   image.src = ${JSON.stringify(picture)};
   if (image.complete && image.naturalWidth > 0) afterNextPaint();
-  setTimeout(start, 3000);
+  setTimeout(firstFrameDone, 3000);
 })();
-</script>`;
+</script><script src="${script}" async fetchpriority="low"></script>`;
 }
 
 /**
- * The app's script, with the hint to compile its functions while it downloads, under the name
- * of its new content; returns its new address.
+ * The app's script, held until the first frame and with the hint to compile its functions while
+ * it downloads, under the name of its new content; returns its new address.
  */
 function hintAppScript(address) {
   const folder = join(DIST, dirname(address));
@@ -106,7 +116,7 @@ function hintAppScript(address) {
   const hasMap = existsSync(mapFile);
   const hinted = withCompileHint(
     name,
-    readFileSync(join(folder, name), 'utf8'),
+    withStartGate(readFileSync(join(folder, name), 'utf8')),
     hasMap ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined,
   );
   writeFileSync(join(folder, hinted.name), hinted.code);
@@ -120,7 +130,7 @@ function hintAppScript(address) {
 
 /**
  * index.html: the first frame shows the splash picture the app loads, fetched at once by a
- * preload, and the app's script, hinted, is preloaded behind it and run after that frame.
+ * preload, and the app's script, hinted and gated, downloads behind it and runs after that frame.
  */
 function writeIndexPage() {
   const pictures = filesUnder(DIST).filter((file) => SPLASH_PICTURE.test(file.split('/').pop()));
@@ -128,6 +138,11 @@ function writeIndexPage() {
     throw new Error(`expected one splash picture in dist, found ${pictures.length}`);
   }
   const address = `/${relative(DIST, pictures[0])}`;
+  // Home waits for both fonts, which the app asks for only once its script has run.
+  const fonts = filesUnder(DIST)
+    .filter((file) => WEB_FONT.test(file.split('/').pop() ?? ''))
+    .map((file) => `/${relative(DIST, file)}`);
+  if (fonts.length !== 2) throw new Error(`expected two web fonts in dist, found ${fonts.length}`);
   const file = join(DIST, 'index.html');
   const html = readFileSync(file, 'utf8');
   const script = APP_SCRIPT.exec(html)?.[1];
@@ -141,7 +156,13 @@ function writeIndexPage() {
     .replace(
       '</head>',
       `<link rel="preload" as="image" href="${address}" fetchpriority="high"/>` +
-        `<link rel="preload" as="script" href="${hinted}" fetchpriority="low"/></head>`,
+        fonts
+          .map(
+            (font) =>
+              `<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin/>`,
+          )
+          .join('') +
+        '</head>',
     )
     .replace(APP_SCRIPT, scriptLoader(hinted, address));
   if (!placed.includes(`url(&quot;${address}&quot;)`)) {
