@@ -81,6 +81,17 @@ test.describe("the browser's Back with an overlay open", () => {
     await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
   });
 
+  test('after a reload with the player overlay open, leaves the Tracklist', async ({ page }) => {
+    await openTracklistFromHome(page);
+    await openSong(page);
+    await page.reload();
+    await expect(page.getByText('3/50')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  });
+
   for (const [how, button] of [
     ['its Back button', 'Back'],
     ['removing the song', 'Remove'],

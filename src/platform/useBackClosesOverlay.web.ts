@@ -21,6 +21,13 @@ window.addEventListener(
   true,
 );
 
+// A reload while an overlay was open leaves its entry on top with no overlay to close: step back
+// to the entry beneath, the same screen, so that the next Back leaves that screen.
+if ((window.history.state as EntryState)?.[OVERLAY_KEY] !== undefined) {
+  ownStepsBack += 1;
+  window.history.back();
+}
+
 /**
  * In a browser, Back closes an overlay as the system back action does on a phone. While the
  * overlay shows, the history holds one entry more, at the same address; Back takes it away and
