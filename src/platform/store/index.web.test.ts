@@ -262,3 +262,24 @@ it('removes the list of refused videos an earlier version left, in both its plac
   expect(window.localStorage.getItem(EARLIER_KEY)).toBeNull();
   expect(log).not.toHaveBeenCalled();
 });
+
+it('keeps nothing but the tracklist: a first start with nothing stored writes nothing', async () => {
+  const page = openPage();
+  page.removeEarlierData();
+  await new page.StorageHandler().loadPlayedTracks();
+  await page.whenStoreIdle();
+
+  const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+    const opening = indexedDB.open('tunewhirl');
+    opening.onsuccess = () => {
+      const request = opening.result.transaction('keyvalue').objectStore('keyvalue').getAllKeys();
+      request.onsuccess = () => {
+        opening.result.close();
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+    };
+    opening.onerror = () => reject(opening.error);
+  });
+  expect(keys).toEqual([]);
+});

@@ -97,7 +97,11 @@ async function transact(key: string, change: Change): Promise<string | null> {
         moving = mark.result === undefined;
         seen = typeof value === 'string' ? value : moving ? earlierText(key) : null;
         const next = change(seen);
-        if (moving) objects.put(true, movedMark(key));
+        // Marked once there is a text to keep from coming back or to keep: a read or a removal
+        // of a key stored nowhere leaves the store as it was.
+        if (moving && (seen !== null || typeof next === 'string')) {
+          objects.put(true, movedMark(key));
+        }
         removed = next === null;
         if (next === null) objects.delete(key);
         else if (next !== undefined) objects.put(next, key);
