@@ -13,6 +13,7 @@ const UNPLAYABLE_KEY = '@TUNEWHIRL_UNPLAYABLE';
 const SKIPPED = 'Skipped a song that could not play';
 const STOPPED = '10 songs in a row could not play. Check your connection and press Next.';
 const TAP_TO_PLAY = 'Tap the video to play';
+const PLAYER_UNAVAILABLE = 'The player could not load. Press Next to try again.';
 
 // The page runs these: each names the fake on its own, as page functions carry no closure.
 const fireState = (page: Page, code: number) =>
@@ -331,6 +332,7 @@ test.describe('Card screen', () => {
         .toBe(true);
       await nextFrame(page);
       expect(await shownSong(page)).toEqual(first);
+      await expect(page.getByText(PLAYER_UNAVAILABLE)).toBeVisible();
 
       // The connection is back: the next song loads the API and plays.
       await page.unroute(address);
@@ -339,6 +341,7 @@ test.describe('Card screen', () => {
       const second = await expectDrawCount(page, 1);
       await playerReady(page, second.videoId);
       await expectOneApiScriptTag(page);
+      await expect(page.getByText(PLAYER_UNAVAILABLE)).toHaveCount(0);
     });
   }
 

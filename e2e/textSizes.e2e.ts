@@ -21,6 +21,7 @@ import {
 const SKIPPED = 'Skipped a song that could not play';
 const STOPPED = '10 songs in a row could not play. Check your connection and press Next.';
 const TAP_TO_PLAY = 'Tap the video to play';
+const PLAYER_UNAVAILABLE = 'The player could not load. Press Next to try again.';
 
 const fireError = (page: Page, code: number) =>
   page.evaluate((error) => window.__fakeYouTube!.fireError(error), code);
@@ -74,6 +75,19 @@ const WALKS: Walk[] = [
       await expect(page.getByText(TAP_TO_PLAY)).toBeVisible({ timeout: 10_000 });
       await settled(page, TAP_TO_PLAY);
       await expectTextsWhole(page, 'the Card screen, autoplay blocked');
+    },
+  },
+  {
+    name: 'the Card screen whose player could not load',
+    walk: async (page, scale) => {
+      await page.route('https://www.youtube.com/iframe_api', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.goto('/card/1990-2000');
+      await expect(page.getByText(PLAYER_UNAVAILABLE)).toBeVisible({ timeout: 10_000 });
+      await settled(page, PLAYER_UNAVAILABLE);
+      await expectTextsWhole(page, 'the Card screen, no player');
+      if (scale === 2) await saveScreenshot(page, 'card-no-player-2x.png');
     },
   },
   {

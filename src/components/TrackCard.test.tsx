@@ -95,6 +95,13 @@ describe('TrackCard waiting for a video to start', () => {
     expect(addTrackCallback).toHaveBeenCalledTimes(1);
   });
 
+  it('says over the video when its player could not load, and moves on only by Next', () => {
+    const { onStateChange } = renderCard();
+    act(() => fakeYouTube.reportError('player_unavailable'));
+    expect(screen.getByText('The player could not load. Press Next to try again.')).toBeTruthy();
+    expect(onStateChange).not.toHaveBeenCalled();
+  });
+
   it('does not skip a video held while the app is in the background', () => {
     jest.useFakeTimers();
     let leave: ((state: AppStateStatus) => void) | undefined;

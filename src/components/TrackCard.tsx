@@ -25,6 +25,9 @@ type Props = {
   note?: string;
 };
 
+/** Over the video's place when its player could not be set up. */
+export const PLAYER_UNAVAILABLE_NOTE = 'The player could not load. Press Next to try again.';
+
 const PLAYER_HEIGHT = hp(30);
 
 /** The cross and its spacing, and the room around them that takes touches too. */
@@ -58,8 +61,14 @@ export function TrackCard({
     setAreaHeight(event.nativeEvent.layout.height);
   const playerHeight = Math.min(PLAYER_HEIGHT, areaHeight ?? PLAYER_HEIGHT);
 
-  const { autoplayBlocked, onPlayerReady, onPlayerStateChange, onPlayerError, onAutoplayBlocked } =
-    useTrackPlayer({ playableId, playing, onStateChange, addTrackCallback });
+  const {
+    autoplayBlocked,
+    playerUnavailable,
+    onPlayerReady,
+    onPlayerStateChange,
+    onPlayerError,
+    onAutoplayBlocked,
+  } = useTrackPlayer({ playableId, playing, onStateChange, addTrackCallback });
 
   return (
     <View style={styles.wrapper}>
@@ -78,7 +87,13 @@ export function TrackCard({
           ) : null}
           {playableId ? (
             <StatusNote
-              text={autoplayBlocked ? 'Tap the video to play' : undefined}
+              text={
+                autoplayBlocked
+                  ? 'Tap the video to play'
+                  : playerUnavailable
+                    ? PLAYER_UNAVAILABLE_NOTE
+                    : undefined
+              }
               style={styles.tapNote}
             />
           ) : null}

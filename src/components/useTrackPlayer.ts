@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { log } from '../platform/log';
+import { PLAYER_UNAVAILABLE } from '../platform/youtube/types';
 import { usePlayerPause } from '../platform/youtube/usePlayerPause';
 import { usePlayerWatchdog } from './usePlayerWatchdog';
 
@@ -43,6 +44,10 @@ export function useTrackPlayer({ playableId, playing, onStateChange, addTrackCal
   // The video the browser would not start by itself; a touch in the player starts it.
   const [blockedVideo, setBlockedVideo] = useState<string>();
   const autoplayBlocked = playableId !== undefined && blockedVideo === playableId;
+  // The video whose player could not be set up (its script never came): the card says so, and
+  // Next tries again with the next song.
+  const [unavailableVideo, setUnavailableVideo] = useState<string>();
+  const playerUnavailable = playableId !== undefined && unavailableVideo === playableId;
 
   const onPlayerReady = () => setPlayerReady(true);
 
@@ -57,6 +62,7 @@ export function useTrackPlayer({ playableId, playing, onStateChange, addTrackCal
 
   const onPlayerError = (error: string) => {
     heard();
+    if (error === PLAYER_UNAVAILABLE) setUnavailableVideo(playableId);
     if (!SKIP_ERRORS.includes(error)) return;
     log('video error, skipping, ' + error);
     onStateChange(error);
@@ -67,5 +73,12 @@ export function useTrackPlayer({ playableId, playing, onStateChange, addTrackCal
     setBlockedVideo(playableId);
   };
 
-  return { autoplayBlocked, onPlayerReady, onPlayerStateChange, onPlayerError, onAutoplayBlocked };
+  return {
+    autoplayBlocked,
+    playerUnavailable,
+    onPlayerReady,
+    onPlayerStateChange,
+    onPlayerError,
+    onAutoplayBlocked,
+  };
 }
