@@ -141,6 +141,103 @@ test.describe('the spin', () => {
   });
 });
 
+test.describe('the Generate button', () => {
+  /** The button's scale along a spring of stiffness 230.2, damping 22, mass 1, stepped 0.1 ms at a time. */
+  function springPath(from: number, to: number, velocity: number, untilMs: number): number[] {
+    const path = [from];
+    let [value, speed] = [from, velocity];
+    for (let step = 1; step <= untilMs * 10; step += 1) {
+      speed += (-230.2 * (value - to) - 22 * speed) * 1e-4;
+      value += speed * 1e-4;
+      path.push(value);
+    }
+    return path;
+  }
+
+  const buttonSpring = (page: Page) =>
+    page.getByRole('button', { name: 'Generate' }).evaluate((element) => {
+      const [animation] = element.getAnimations({ subtree: true });
+      if (!animation) return null;
+      const effect = animation.effect as KeyframeEffect;
+      return {
+        duration: Number(effect.getTiming().duration),
+        scales: effect.getKeyframes().map(({ offset, transform }) => ({
+          offset: offset!,
+          scale: Number(/scale\(([\d.e-]+)\)/.exec(String(transform))![1]),
+        })),
+      };
+    });
+
+  test('springs in a browser animation: down past 0.6 and back, held for 0.6 s before the spin', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    const box = (await page.getByRole('button', { name: 'Generate' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+
+    await expect.poll(() => buttonSpring(page)).not.toBeNull();
+    const pressIn = (await buttonSpring(page))!;
+    // Held, the press-in runs to its end before the spin starts.
+    expect(
+      await page.getByTestId('spiral').evaluate((element) => element.getAnimations().length),
+    ).toBe(0);
+    expect(pressIn.duration).toBeGreaterThan(550);
+    expect(pressIn.duration).toBeLessThan(650);
+    expect(pressIn.scales[0]!.scale).toBe(1);
+    expect(pressIn.scales.at(-1)!.scale).toBe(0.6);
+    expect(Math.min(...pressIn.scales.map(({ scale }) => scale))).toBeCloseTo(0.585, 2);
+    const path = springPath(1, 0.6, 0, pressIn.duration);
+    for (const { offset, scale } of pressIn.scales.slice(0, -1)) {
+      expect(scale).toBeCloseTo(path[Math.round(offset * pressIn.duration * 10)]!, 2);
+    }
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="spiral"]')!.getAnimations().length === 1,
+    );
+    // Still held: the button stays pressed in.
+    expect(
+      await page
+        .getByRole('button', { name: 'Generate' })
+        .evaluate((element) => getComputedStyle(element.firstElementChild!).transform),
+    ).toBe('matrix(0.6, 0, 0, 0.6, 0, 0)');
+
+    await page.mouse.up();
+    await expect.poll(async () => (await buttonSpring(page))?.scales.at(-1)?.scale).toBe(1);
+    const pressOut = (await buttonSpring(page))!;
+    expect(pressOut.scales[0]!.scale).toBe(0.6);
+    const back = springPath(0.6, 1, 0, pressOut.duration);
+    for (const { offset, scale } of pressOut.scales.slice(0, -1)) {
+      expect(scale).toBeCloseTo(back[Math.round(offset * pressOut.duration * 10)]!, 2);
+    }
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('released early, springs back from where it was, at its speed, and the spin starts then', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    const box = (await page.getByRole('button', { name: 'Generate' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => buttonSpring(page)).not.toBeNull();
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+
+    await expect.poll(async () => (await buttonSpring(page))?.scales.at(-1)?.scale).toBe(1);
+    const [first, second] = (await buttonSpring(page))!.scales;
+    // Cut short on its way down: it goes on down a little before it turns back.
+    expect(first!.scale).toBeLessThan(1);
+    expect(first!.scale).toBeGreaterThan(0.6);
+    expect(second!.scale).toBeLessThan(first!.scale);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="spiral"]')!.getAnimations().length === 1,
+    );
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+  });
+});
+
 test.describe('Home after Back', () => {
   const cases: { name: string; leave: (page: Page) => Promise<void> }[] = [
     {

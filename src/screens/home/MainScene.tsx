@@ -39,11 +39,8 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
   // The chooser is built when it first opens, not with Home's first screen; it then stays, so
   // that it can fade out when it closes.
   const [chooserBuilt, setChooserBuilt] = useState(false);
-  const { turn, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut } = useGenerate(
-    period,
-    setPeriod,
-    (pool) => navigation.navigate('Card', pool),
-  );
+  const { turn, shakeOffset, buttonScale, attachButton, onGeneratePressIn, onGeneratePressOut } =
+    useGenerate(period, setPeriod, (pool) => navigation.navigate('Card', pool));
 
   // Home only shows once the fonts are in: this is the moment the app takes a birth year.
   useEffect(() => {
@@ -96,7 +93,10 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
         accessibilityRole="button"
         accessibilityLabel="Generate"
       >
-        <Animated.View style={[styles.generateArea, { transform: [{ scale: buttonScale }] }]}>
+        <Animated.View
+          ref={attachButton}
+          style={[styles.generateArea, { transform: [{ scale: buttonScale }] }]}
+        >
           <View style={styles.generateButton}>
             <GenerateButton />
           </View>

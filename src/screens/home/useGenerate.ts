@@ -6,14 +6,10 @@ import { canGenerate, generateTrackData, showHint, type PeriodState } from '../.
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
+import { PRESSED_SCALE, RELEASED_SCALE } from './springCurve';
+import { useButtonSpring } from './useButtonSpring';
 import { useSpiralTurn } from './useSpiralTurn';
 
-const SPRING = {
-  stiffness: 230.2,
-  damping: 22,
-  mass: 1,
-  useNativeDriver: USE_NATIVE_DRIVER,
-} as const;
 const SHAKE_STEP_MS = 100;
 const SHAKE_OFFSETS = [10, -10, 10, 0] as const;
 const easeInOut = Easing.inOut(Easing.ease);
@@ -35,7 +31,7 @@ export function useGenerate(
 ) {
   const { turn, startTurn } = useSpiralTurn();
   const [shakeOffset] = useState(() => new Animated.Value(0));
-  const [buttonScale] = useState(() => new Animated.Value(1));
+  const { button, springTo } = useButtonSpring();
 
   const startShake = () => {
     Animated.sequence(
@@ -86,12 +82,19 @@ export function useGenerate(
     Keyboard.dismiss();
     const pressed = period;
     // Runs once per press: when the spring settles or when the press-out spring cuts it short.
-    Animated.spring(buttonScale, { ...SPRING, toValue: 0.6 }).start(() => generateSong(pressed));
+    springTo(PRESSED_SCALE, () => generateSong(pressed));
   };
 
   const onGeneratePressOut = () => {
-    Animated.spring(buttonScale, { ...SPRING, toValue: 1 }).start();
+    springTo(RELEASED_SCALE);
   };
 
-  return { turn, shakeOffset, buttonScale, onGeneratePressIn, onGeneratePressOut };
+  return {
+    turn,
+    shakeOffset,
+    buttonScale: button.scale,
+    attachButton: button.attach,
+    onGeneratePressIn,
+    onGeneratePressOut,
+  };
 }
