@@ -7,8 +7,6 @@ import { saveScreenshot } from './support/screens';
 import {
   openAbout,
   openCard,
-  openChooser,
-  openHome,
   openTracklist,
   PHONES,
   setTextScale,
@@ -16,6 +14,7 @@ import {
   TEXT_SCALES,
   THREE_SONGS,
   walkFullTracklist,
+  walkHomeAndChooser,
 } from './support/textSize';
 
 const SKIPPED = 'Skipped a song that could not play';
@@ -39,12 +38,7 @@ const WALKS: Walk[] = [
   {
     name: 'Home with the accepted range, and the year chooser',
     walk: async (page) => {
-      await openHome(page);
-      await page.getByRole('button', { name: 'Generate' }).click();
-      await expect(page.getByText('1941-2005')).toBeVisible();
-      await expectTextsWhole(page, 'Home with the hint');
-      await openChooser(page);
-      await expectTextsWhole(page, 'the year chooser');
+      await walkHomeAndChooser(page, (state) => expectTextsWhole(page, state));
     },
   },
   {

@@ -5,14 +5,13 @@ import { touchFaults } from './support/layoutChecks';
 import {
   openAbout,
   openCard,
-  openChooser,
-  openHome,
   openTracklist,
   PHONES,
   setTextScale,
   TEXT_SCALES,
   THREE_SONGS,
   walkFullTracklist,
+  walkHomeAndChooser,
 } from './support/textSize';
 
 /** Every control shown now takes a finger around what it draws, clear of its neighbours. */
@@ -24,12 +23,7 @@ const STATES: { name: string; walk: (page: Page) => Promise<void> }[] = [
   {
     name: 'Home and the year chooser',
     walk: async (page) => {
-      await openHome(page);
-      await page.getByRole('button', { name: 'Generate' }).click();
-      await expect(page.getByText('1941-2005')).toBeVisible();
-      await expectFingerSized(page, 'Home with the hint');
-      await openChooser(page);
-      await expectFingerSized(page, 'the year chooser');
+      await walkHomeAndChooser(page, (state) => expectFingerSized(page, state));
     },
   },
   {

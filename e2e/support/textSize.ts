@@ -94,6 +94,19 @@ export const FIFTY_SONGS: StoredTrack[] = Array.from({ length: 50 }, (_, index) 
   return [`Artist ${index + 1}`, title, `e2eSong${number}`, String(1960 + (index % 40))];
 });
 
+/** Home showing the accepted range after a Generate with nothing typed, then the year chooser. */
+export async function walkHomeAndChooser(
+  page: Page,
+  check: (state: string) => Promise<void>,
+): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Generate' }).click();
+  await expect(page.getByText('1941-2005')).toBeVisible();
+  await check('Home with the hint');
+  await openChooser(page);
+  await check('the year chooser');
+}
+
 /**
  * Opens the Tracklist with 50 songs, plays the first in the overlay and removes it, checking
  * each state on the way: the full list, the overlay, then the list under the Undo bar.
