@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /**
  * Looks at every text the user sees now (inside the open overlay when one is open) and names
- * each fault: a line cut through by the edge of a box that clips it, a line lost beyond such an
+ * each fault: a word broken over two lines, a line cut through by the edge of a box that clips it, a line lost beyond such an
  * edge without an ellipsis, a line cut at the top of a scrolling box that rests at its start,
  * and two texts drawn over each other. A text's box is its lines, or the pill it sits alone in.
  * Texts under an opaque floating bar (the undo bar over the grid), even in part, are covered by
@@ -88,6 +88,16 @@ export function textFaults(page: Page): Promise<string[]> {
       }
       clip = intersect(clip, scrolled ? { ...window_, top: -Infinity, bottom: Infinity } : window_);
       const range = document.createRange();
+      // A word split over two lines reads as two words: it had no room.
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of node.textContent!.matchAll(/[^\s\-/\\()_]+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].map((part) => Math.round(part.top)));
+          if (tops.size > 1) faults.push(`a word broken over two lines: "${word[0]}" in "${text}"`);
+        }
+      }
       range.selectNodeContents(element);
       const lines = [...range.getClientRects()].filter((line) => line.width > 0);
       const seen: Rect[] = [];

@@ -8,7 +8,10 @@ import {
 
 import { CustomText } from './CustomText';
 import { PressableArea } from './PressableArea';
-import { FIXED_ROOM_MAX_TEXT_SCALE, MIN_TOUCH_SIZE } from './theme';
+import { FIXED_ROOM_MAX_TEXT_SCALE, MIN_TOUCH_SIZE, widthBoundTextScale } from './theme';
+
+/** A label in h% grows within its w%-wide pill only as far as its longest word still fits. */
+const LABEL_MAX_TEXT_SCALE = widthBoundTextScale(FIXED_ROOM_MAX_TEXT_SCALE);
 
 type Props = {
   text: string;
@@ -32,7 +35,7 @@ export function CustomButton({ text, style, callback, width = '38%', height = '6
       accessibilityLabel={text}
     >
       <View style={styles.finger}>
-        <CustomText text={text} style={style} maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE} />
+        <CustomText text={text} style={style} maxFontSizeMultiplier={LABEL_MAX_TEXT_SCALE} />
       </View>
     </PressableArea>
   );

@@ -15,3 +15,15 @@ export function hp(percent: number): number {
  * size. Controls drawn smaller take touches in room around what they draw.
  */
 export const MIN_TOUCH_SIZE = 44;
+
+/** The phone the text sizes were tried on at their largest, whose proportions give the room. */
+const SMALL_PHONE_ASPECT = 375 / 667;
+
+/**
+ * The most the font-size setting may grow a text sized in h% inside room sized in w% (a button's
+ * label, a tracklist item's words), so that its longest word still fits on a line: on a phone
+ * more slender than 375 x 667 the same room is narrower against the text, and it grows less.
+ */
+export function widthBoundTextScale(most: number): number {
+  return most * Math.min(1, wp(100) / hp(100) / SMALL_PHONE_ASPECT);
+}

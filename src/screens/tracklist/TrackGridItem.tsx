@@ -4,11 +4,13 @@ import type { Track } from '../../catalogue';
 import { thumbnailAddress } from '../../catalogue/addresses';
 import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
-import { colors, fonts, hp, pictures, wp } from '../../components/theme';
+import { colors, fonts, hp, pictures, widthBoundTextScale, wp } from '../../components/theme';
 import { getSettings } from '../../platform/config';
 import { shownText } from './shownText';
 
 const playMark = pictures.play;
+/** The item's words grow with the font setting only as far as its longest word still fits. */
+const ITEM_TEXT_MAX_SCALE = widthBoundTextScale(2);
 
 type Props = {
   track: Track;
@@ -38,6 +40,7 @@ export function TrackGridItem({ track, onPress }: Props) {
         text={`${shownText(title)} ${shownText(artist)}`}
         style={styles.itemText}
         numberOfLines={2}
+        maxFontSizeMultiplier={ITEM_TEXT_MAX_SCALE}
       />
     </PressableArea>
   );
