@@ -16,10 +16,6 @@ export function setItem(key: string, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }
 
-export function removeItem(key: string): Promise<void> {
-  return AsyncStorage.removeItem(key);
-}
-
 /**
  * Reads the text under `key` and stores what `change` makes of it. On a phone one app runs on
  * one event thread, so this is one step as long as changes wait for each other: the caller

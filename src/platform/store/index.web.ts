@@ -137,10 +137,6 @@ export async function setItem(key: string, value: string): Promise<void> {
   await transact(key, () => value);
 }
 
-export async function removeItem(key: string): Promise<void> {
-  await transact(key, () => null);
-}
-
 /**
  * Reads the text under `key`, and stores what `change` makes of it, in one step that no other
  * change of the store, in this tab or another, comes between.

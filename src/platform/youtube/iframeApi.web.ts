@@ -40,9 +40,6 @@ declare global {
 /** Where the IFrame API's loader is fetched from (YouTube's, except in the browser tests' build). */
 const apiAddress = () => getSettings().services.iframeApiAddress;
 
-/** How long the API may take to load before the player counts as unavailable. */
-export const API_LOAD_TIME_LIMIT_MS = PLAYER_LOAD_TIME_LIMIT_MS;
-
 let pending: Promise<YTNamespace> | undefined;
 
 function readyNamespace(): YTNamespace | undefined {
@@ -52,7 +49,7 @@ function readyNamespace(): YTNamespace | undefined {
 
 /**
  * Loads the IFrame API once per page. If its script, or a script it pulls in from YouTube,
- * fails to load or the whole takes longer than `API_LOAD_TIME_LIMIT_MS`, the promise rejects
+ * fails to load or the whole takes longer than `PLAYER_LOAD_TIME_LIMIT_MS`, the promise rejects
  * and the next caller starts afresh.
  */
 export function loadYouTubeIframeApi(): Promise<YTNamespace> {
@@ -80,7 +77,7 @@ export function loadYouTubeIframeApi(): Promise<YTNamespace> {
     };
     const timer = setTimeout(
       () => fail(new Error(`no answer from ${address} in time`)),
-      API_LOAD_TIME_LIMIT_MS,
+      PLAYER_LOAD_TIME_LIMIT_MS,
     );
     // Load failures of the API's own follow-up scripts do not bubble: catch them on the way down.
     const onResourceError = (event: Event) => {

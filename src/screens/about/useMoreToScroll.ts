@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Below this many points from an end, the text counts as scrolled to that end. */
@@ -11,23 +11,22 @@ type Sizes = { box: number; content: number; offset: number };
  * content's height and how far it is scrolled.
  */
 export function useMoreToScroll() {
-  const [sizes, setSizes] = useState<Sizes>({ box: 0, content: 0, offset: 0 });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const box = event.nativeEvent.layout.height;
-    setSizes((known) => ({ ...known, box }));
+  // The sizes change with every scroll event; only the two answers are drawn, so only they
+  // are state, and an event that changes neither draws nothing anew.
+  const sizes = useRef<Sizes>({ box: 0, content: 0, offset: 0 });
+  const [moreAbove, setMoreAbove] = useState(false);
+  const [moreBelow, setMoreBelow] = useState(false);
+  const update = (change: Partial<Sizes>) => {
+    const { box, content, offset } = (sizes.current = { ...sizes.current, ...change });
+    setMoreAbove(offset > EDGE_SLACK);
+    setMoreBelow(content - box - offset > EDGE_SLACK);
   };
-  const onContentSizeChange = (_width: number, content: number) =>
-    setSizes((known) => ({ ...known, content }));
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    setSizes((known) => ({ ...known, offset }));
-  };
-  const { box, content, offset } = sizes;
   return {
-    onLayout,
-    onContentSizeChange,
-    onScroll,
-    moreAbove: offset > EDGE_SLACK,
-    moreBelow: content - box - offset > EDGE_SLACK,
+    onLayout: (event: LayoutChangeEvent) => update({ box: event.nativeEvent.layout.height }),
+    onContentSizeChange: (_width: number, content: number) => update({ content }),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      update({ offset: event.nativeEvent.contentOffset.y }),
+    moreAbove,
+    moreBelow,
   };
 }
