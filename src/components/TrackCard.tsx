@@ -8,7 +8,7 @@ import { CustomText } from './CustomText';
 import { REMOVE_ICON_SIZE, RemoveAddIcon } from './RemoveAddIcon';
 import { PressableArea } from './PressableArea';
 import { StatusNote } from './StatusNote';
-import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, MIN_TOUCH_SIZE, wp } from './theme';
+import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, touchRoom, wp } from './theme';
 import { useTrackPlayer } from './useTrackPlayer';
 
 type Props = {
@@ -30,9 +30,8 @@ export const PLAYER_UNAVAILABLE_NOTE = 'The player could not load. Press Next to
 
 const PLAYER_HEIGHT = hp(30);
 
-/** The cross and its spacing, and the room around them that takes touches too. */
+/** The cross and its spacing take touches in room around them too. */
 const REMOVE_DRAWN = REMOVE_ICON_SIZE + 2 * hp(1.5);
-const REMOVE_SLOP = Math.max(0, (MIN_TOUCH_SIZE - REMOVE_DRAWN) / 2);
 
 /** The pink card: the song's video above its year, title and artist. */
 export function TrackCard({
@@ -174,7 +173,7 @@ const styles = StyleSheet.create({
   removeStrip: { height: '5%', alignItems: 'center', justifyContent: 'center' },
   belowRemove: { height: '10%' },
   // The touch area reaches beyond the drawn button to the size a finger needs.
-  removeTouch: { padding: REMOVE_SLOP, margin: -REMOVE_SLOP },
+  removeTouch: touchRoom(REMOVE_DRAWN),
   removeButton: { backgroundColor: colors.remove, padding: hp(1.5), borderRadius: hp(4) },
   cross: { transform: [{ rotate: '45deg' }] },
   note: {

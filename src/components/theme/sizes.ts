@@ -16,6 +16,15 @@ export function hp(percent: number): number {
  */
 export const MIN_TOUCH_SIZE = 44;
 
+/**
+ * Padding, and the negative margin that keeps what is drawn in place, around a control drawn
+ * `drawnSize` points across, so that it takes touches in at least `MIN_TOUCH_SIZE`.
+ */
+export function touchRoom(drawnSize: number): { padding: number; margin: number } {
+  const room = Math.max(0, (MIN_TOUCH_SIZE - drawnSize) / 2);
+  return { padding: room, margin: -room };
+}
+
 /** The phone the text sizes were tried on at their largest, whose proportions give the room. */
 const SMALL_PHONE_ASPECT = 375 / 667;
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { PressableArea } from '../../components/PressableArea';
-import { hp, MIN_TOUCH_SIZE, pictures, wp } from '../../components/theme';
+import { hp, pictures, touchRoom, wp } from '../../components/theme';
 
 type Props = { onAbout: () => void; onTracklist: () => void };
 
@@ -30,8 +30,6 @@ export function HomeLinks({ onAbout, onTracklist }: Props) {
 }
 
 const ICON_SIZE = 30;
-/** Room around each icon that takes touches too, without moving it. */
-const ICON_SLOP = (MIN_TOUCH_SIZE - ICON_SIZE) / 2;
 
 const styles = StyleSheet.create({
   bottomRow: {
@@ -44,6 +42,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  touch: { padding: ICON_SLOP, margin: -ICON_SLOP },
+  // Room around each icon takes touches too, without moving it.
+  touch: touchRoom(ICON_SIZE),
   icon: { width: ICON_SIZE, height: ICON_SIZE },
 });
