@@ -3,7 +3,7 @@ import { devices, type Page } from '@playwright/test';
 import { shownSong } from './card';
 import { playerReady } from './fakeYouTube';
 import { expect } from './fixtures';
-import { animationsSettled, fullyOpaque, splashGone } from './screens';
+import { animationsSettled, fullyOpaque, openHome, splashGone } from './screens';
 import { TRACKS_KEY, type StoredTrack } from './tracklist';
 
 /** Sets the browser's own font-size setting as a factor of its default (16 px). */
@@ -35,12 +35,6 @@ export const TEXT_SCALES = [1, 1.5, 2];
 export async function settled(page: Page, text: string): Promise<void> {
   await animationsSettled(page);
   await fullyOpaque(page, text);
-}
-
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await splashGone(page);
-  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
 }
 
 export async function openChooser(page: Page): Promise<void> {

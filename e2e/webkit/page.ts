@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
 import { Command, Name } from 'selenium-webdriver/lib/command';
 
-import type { StoredTrack } from '../support/tracklist';
+import { TRACKS_KEY, type StoredTrack } from '../support/tracklist';
 import { VIEWPORT, waitUntil } from './browser';
 
 /** What to look for: a control by its role and accessible name, or a text. */
@@ -241,9 +241,6 @@ export async function fireState(driver: WebDriver, code: number): Promise<void> 
   await driver.executeScript('window.__fakeYouTube.fireState(arguments[0]);', code);
 }
 
-/** The key of the app's tracklist. */
-const TRACKS_KEY = '@TUNEWHIRL_TRACKS_PLAYED';
-
 /**
  * Stores `tracks` as an earlier version of the app saved them, in localStorage, then starts the
  * app afresh: it moves them over to its store on first use.
@@ -253,7 +250,7 @@ export async function seedTracklist(
   baseUrl: string,
   tracks: StoredTrack[],
 ): Promise<void> {
-  await open(driver, baseUrl);
+  await driver.get(baseUrl + '/');
   await driver.executeScript(
     'localStorage.setItem(arguments[0], arguments[1]);',
     TRACKS_KEY,

@@ -9,7 +9,7 @@ import type { Options } from './options';
 
 const IDS_PER_VIDEOS_CALL = 50;
 
-export function videosAddress(base: URL, ids: readonly string[], apiKey: string): URL {
+function videosAddress(base: URL, ids: readonly string[], apiKey: string): URL {
   const url = new URL(base);
   url.searchParams.set('part', 'status,contentDetails');
   url.searchParams.set('id', ids.join(','));
