@@ -1,6 +1,6 @@
 // Where each video id and each song list row came from, and under which licence, as
 // PROVENANCE.md gives them: the sources of an id are in match_report.csv (`id_src`) unless
-// a change list (phase3_changes.csv, phase4_changes.csv) names a later change of that row
+// a change list (phase3_changes.csv to phase5_changes.csv) names a later change of that row
 // (`source`).
 import type { SongEntry } from './songs';
 
@@ -37,6 +37,8 @@ export const SOURCE_LICENCES: Readonly<Record<string, Licence>> = {
   'Toptastic-UK': 'MIT',
   'SHS100K/er_csi val': 'none stated',
   'SHS100K/er_csi test': 'none stated',
+  MGPHot: 'CC BY-NC-SA 4.0',
+  'Hooktheory-YT': 'none stated',
 };
 
 /** An id that no record explains (written since, by hand or by a resolver). */
@@ -55,11 +57,17 @@ export function mostOpenLicence(sources: readonly string[]): Licence {
   return OPENNESS.find((licence) => licences.has(licence)) ?? 'none stated';
 }
 
-// A source may carry a note in brackets ("Toptastic-UK (UK chart 2007)"): the name is before it.
+// A source may carry a note in brackets ("Toptastic-UK (UK chart 2007)") and MGPHot its entry
+// number ("MGPHot e43 (Hot 100 1958; ...)"): the name is before them.
 const splitSources = (text: string) =>
   text
     .split('+')
-    .map((source) => source.replace(/\s*\(.*$/s, '').trim())
+    .map((source) =>
+      source
+        .replace(/\s*\(.*$/s, '')
+        .replace(/^MGPHot e\d+$/, 'MGPHot')
+        .trim(),
+    )
     .filter((source) => source !== '');
 
 const rowKey = (year: string | number, rank: string) => `${year}#${rank}`;

@@ -156,6 +156,10 @@ describe('catalogue report', () => {
       ['1969', '1', 'zzzzzzzzzzz', 'aaaaaaaaaaa', 'replaced', 'Toptastic-UK (UK chart 2007)', ''],
       ['1970', '1', '', 'ddddddddddd', 'filled', 'SHS100K/er_csi val (set 1 ver 2: D - Four)', ''],
     ]);
+    record('phase5_changes.csv', [
+      header,
+      ['1971', '1', '', '-eeeeeeeeee', 'filled', 'MGPHot e43 (Hot 100 1971) + Hooktheory-YT', ''],
+    ]);
 
     await runTool(['report', '--data', workspace.dataPath], {});
 
@@ -166,6 +170,14 @@ describe('catalogue report', () => {
       'none stated',
       '1',
       '1',
+      '1',
+    ]);
+    expect(pageRow(workspace, 'MGPHot')).toEqual(['MGPHot', 'CC BY-NC-SA 4.0', '1', '0', '1']);
+    expect(pageRow(workspace, 'Hooktheory-YT')).toEqual([
+      'Hooktheory-YT',
+      'none stated',
+      '1',
+      '0',
       '1',
     ]);
     expect(pageRow(workspace, 'DALI')).toBeUndefined();

@@ -24,7 +24,7 @@ import { VERIFY_REPORT } from './verify';
 
 export const MATCH_REPORT = 'match_report.csv';
 /** The lists of later changes, oldest first: a row's last change wins. */
-export const CHANGES = ['phase3_changes.csv', 'phase4_changes.csv'] as const;
+export const CHANGES = ['phase3_changes.csv', 'phase4_changes.csv', 'phase5_changes.csv'] as const;
 const APP_CONFIG = join(__dirname, '..', '..', 'app.json');
 const YEAR_KEYS = ['min', 'max', 'lowerLimit', 'upperLimit', 'threshold'] as const;
 
