@@ -30,7 +30,7 @@ test('a network question that fails shows the error line and leaves no uncaught 
 test.describe("the song lists' bundle", () => {
   // The lists come as a bundle of their own; once a new version is published the old one is gone.
   const LISTS = '**/_expo/static/js/web/tables-*.js';
-  const LISTS_UNAVAILABLE = 'Sorry, unable to load the songs. Please try again.';
+  const LISTS_UNAVAILABLE = 'Sorry, unable to load the songs, please try again.';
   const FAILURE_START = 'unable to load the song lists';
   const FAILURE = /^unable to load the song lists: .*, \[TrackData\]$/;
 

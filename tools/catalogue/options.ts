@@ -134,24 +134,24 @@ function sourceList(text: string): SourceName[] {
   return SOURCES.filter((name) => names.includes(name));
 }
 
-interface FlagSpec {
+interface FlagRule {
   readonly type: 'boolean';
   readonly short?: string;
   /** The one command that takes it. */
   readonly only?: Command;
 }
 
-interface TextSpec {
+interface TextRule {
   readonly type: 'string';
   readonly only?: Command;
   /** A number within bounds, the fallback when it is not given. */
   readonly number?: Bounds & { readonly fallback: number };
 }
 
-type OptionSpec = FlagSpec | TextSpec;
+type OptionRule = FlagRule | TextRule;
 
 // Every option of the command line. The numbers are read (and refused) in this order.
-const OPTION_SPECS = {
+const OPTION_RULES = {
   apply: { type: 'boolean' },
   force: { type: 'boolean' },
   quiet: { type: 'boolean', short: 'q' },
@@ -177,16 +177,16 @@ const OPTION_SPECS = {
   chart: { type: 'string' },
   source: { type: 'string', only: 'resolve' },
   'dry-run': { type: 'boolean', only: 'resolve' },
-} as const satisfies Readonly<Record<string, OptionSpec>>;
+} as const satisfies Readonly<Record<string, OptionRule>>;
 
-type OptionName = keyof typeof OPTION_SPECS;
+type OptionName = keyof typeof OPTION_RULES;
 type Values = {
-  readonly [Name in OptionName]: (typeof OPTION_SPECS)[Name]['type'] extends 'boolean'
+  readonly [Name in OptionName]: (typeof OPTION_RULES)[Name]['type'] extends 'boolean'
     ? boolean
     : string | undefined;
 };
 type NumberName = {
-  [Name in OptionName]: (typeof OPTION_SPECS)[Name] extends { number: object } ? Name : never;
+  [Name in OptionName]: (typeof OPTION_RULES)[Name] extends { number: object } ? Name : never;
 }[OptionName];
 
 // The services' addresses: the setting that moves each, and where it is by default.
@@ -199,17 +199,17 @@ const ENDPOINT_SETTINGS = {
 } as const;
 type EndpointName = keyof typeof ENDPOINT_SETTINGS;
 
-const specEntries = () => Object.entries(OPTION_SPECS) as [OptionName, OptionSpec][];
+const ruleEntries = () => Object.entries(OPTION_RULES) as [OptionName, OptionRule][];
 
 type ParseConfig = NonNullable<ParseArgsConfig['options']>;
 
 function parseCommandLine(argv: readonly string[]): { values: Values; positionals: string[] } {
   // Flags are false unless given; texts undefined.
   const options: ParseConfig = Object.fromEntries(
-    specEntries().map(([name, spec]): [string, ParseConfig[string]] => [
+    ruleEntries().map(([name, rule]): [string, ParseConfig[string]] => [
       name,
-      spec.type === 'boolean'
-        ? { type: 'boolean', default: false, ...(spec.short ? { short: spec.short } : {}) }
+      rule.type === 'boolean'
+        ? { type: 'boolean', default: false, ...(rule.short ? { short: rule.short } : {}) }
         : { type: 'string' },
     ]),
   );
@@ -238,18 +238,18 @@ function regionOf(text: string | undefined): string {
 }
 
 function checkOnlyOptions(command: Command, values: Values): void {
-  for (const [name, spec] of specEntries()) {
-    if (spec.only !== undefined && spec.only !== command && values[name]) {
-      throw toolError(`--${name} is an option of ${spec.only} only: see --help`);
+  for (const [name, rule] of ruleEntries()) {
+    if (rule.only !== undefined && rule.only !== command && values[name]) {
+      throw toolError(`--${name} is an option of ${rule.only} only: see --help`);
     }
   }
 }
 
 function readNumbers(values: Values): Record<NumberName, number> {
   const numbers = {} as Record<NumberName, number>;
-  for (const [name, spec] of specEntries()) {
-    if (spec.type !== 'string' || spec.number === undefined) continue;
-    const { fallback, ...bounds } = spec.number;
+  for (const [name, rule] of ruleEntries()) {
+    if (rule.type !== 'string' || rule.number === undefined) continue;
+    const { fallback, ...bounds } = rule.number;
     numbers[name as NumberName] = numberOption(
       name,
       values[name] as string | undefined,

@@ -15,7 +15,7 @@ const SHAKE_OFFSETS = [10, -10, 10, 0] as const;
 const easeInOut = Easing.inOut(Easing.ease);
 
 /** Said when a spin ends and the song lists could not be loaded. */
-export const LISTS_UNAVAILABLE = 'Sorry, unable to load the songs. Please try again.';
+export const LISTS_UNAVAILABLE = 'Sorry, unable to load the songs, please try again.';
 
 /** What a finished spin hands over: the pool and the birth year it was drawn for. */
 export type SpunPool = Pick<PeriodState, 'trackData' | 'year'>;
