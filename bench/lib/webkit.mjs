@@ -2,7 +2,8 @@
 // WebDriver, scripts/webkit.mjs): a fresh browser per run, the builds taking turns. WebDriver
 // has no CPU throttling and no scripts before the page's own, so this is 1x only, and the
 // figures are read from the page's performance entries once the mark is set.
-import { findMiniBrowser, launchWebKit, waitUntil } from '../../scripts/webkit.mjs';
+import { waitUntil } from '../../scripts/driver.mjs';
+import { findMiniBrowser, launchWebKit } from '../../scripts/webkit.mjs';
 import { freePort, serve } from './serve.mjs';
 import { median } from './stats.mjs';
 
@@ -41,7 +42,7 @@ export async function measureWebKitStartup(builds, { runs, log }) {
       for (const { name, server } of servers) {
         const session = await webkit.newSession();
         try {
-          version ??= (await session.getCapabilities()).get('browserVersion');
+          version ??= session.browser;
           await session.get(`${server.url}/`);
           const figures = /** @type {{ remote: string[] }} */ (
             await waitUntil(
@@ -60,7 +61,7 @@ export async function measureWebKitStartup(builds, { runs, log }) {
       }
       log(`WebKit cold start run ${run + 1}/${runs} done`);
     }
-    const result = { browser: `WebKitGTK ${version}` };
+    const result = { browser: version };
     for (const { name } of servers) {
       const list = samples[name];
       result[name] = {
