@@ -1,11 +1,30 @@
-// Cold start in WebKit, the engine of every iPhone browser (WebKitGTK's MiniBrowser over
-// WebDriver, scripts/webkit.mjs): a fresh browser per run, the builds taking turns. WebDriver
-// has no CPU throttling and no scripts before the page's own, so this is 1x only, and the
-// figures are read from the page's performance entries once the mark is set.
+// Cold start in the engines beside Chromium, as the journeys drive them: WebKit, the engine of
+// every iPhone browser (WebKitGTK's MiniBrowser over WebDriver, scripts/webkit.mjs), and Firefox
+// (Firefox ESR over WebDriver BiDi, scripts/firefox.mjs). A fresh session per run (in WebKit a
+// new browser, in Firefox a new browser context: storage and cache of its own), the builds
+// taking turns. Neither driver can slow the CPU or run a script before the page's own, so this
+// is 1x only, and the figures are read from the page's performance entries once the mark is set.
+import { findFirefox, launchFirefox } from '../../scripts/firefox.mjs';
 import { waitUntil } from '../../scripts/driver.mjs';
 import { findMiniBrowser, launchWebKit } from '../../scripts/webkit.mjs';
 import { freePort, serve } from './serve.mjs';
 import { median } from './stats.mjs';
+
+/** The engines by their part of the bench. */
+export const ENGINES = {
+  webkit: {
+    name: 'WebKit',
+    sessions: 'fresh browsers',
+    missing: () => (findMiniBrowser() ? undefined : 'no MiniBrowser (install webkit2gtk-driver)'),
+    launch: async () => launchWebKit(await freePort()),
+  },
+  firefox: {
+    name: 'Firefox',
+    sessions: 'fresh browser contexts',
+    missing: () => (findFirefox() ? undefined : 'no Firefox (install firefox-esr)'),
+    launch: () => launchFirefox(),
+  },
+};
 
 // The start-up figures of the page, in ms from navigation, once the app has set its mark.
 const FIGURES = `
@@ -23,24 +42,27 @@ return {
 `;
 
 /**
- * Medians of Home ready and first contentful paint for every build (`{ name, dist }`), over
- * `runs` fresh browsers each; undefined when WebKit is not installed.
+ * Medians of Home ready and first contentful paint in the engine `key` ("webkit" or "firefox")
+ * for every build (`{ name, dist }`), over `runs` fresh sessions each; undefined when the engine
+ * is not installed.
  */
-export async function measureWebKitStartup(builds, { runs, log }) {
-  if (!findMiniBrowser()) {
-    log('WebKit start-up skipped: no MiniBrowser (install webkit2gtk-driver)');
+export async function measureEngineStartup(key, builds, { runs, log }) {
+  const engine = ENGINES[key];
+  const missing = engine.missing();
+  if (missing) {
+    log(`${engine.name} start-up skipped: ${missing}`);
     return undefined;
   }
   const servers = [];
-  let webkit;
+  let browser;
   try {
     for (const build of builds) servers.push({ name: build.name, server: await serve(build.dist) });
-    webkit = await launchWebKit(await freePort());
+    browser = await engine.launch();
     const samples = {};
     let version;
     for (let run = 0; run < runs; run += 1) {
       for (const { name, server } of servers) {
-        const session = await webkit.newSession();
+        const session = await browser.newSession();
         try {
           version ??= session.browser;
           await session.get(`${server.url}/`);
@@ -59,9 +81,9 @@ export async function measureWebKitStartup(builds, { runs, log }) {
           await session.quit();
         }
       }
-      log(`WebKit cold start run ${run + 1}/${runs} done`);
+      log(`${engine.name} cold start run ${run + 1}/${runs} done`);
     }
-    const result = { browser: version };
+    const result = { browser: version, sessions: engine.sessions };
     for (const { name } of servers) {
       const list = samples[name];
       result[name] = {
@@ -72,7 +94,7 @@ export async function measureWebKitStartup(builds, { runs, log }) {
     }
     return result;
   } finally {
-    await webkit?.close();
+    await browser?.close();
     for (const { server } of servers) await server.stop();
   }
 }
