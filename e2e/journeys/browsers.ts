@@ -18,7 +18,7 @@ const TEST_DIST = join(ROOT, 'dist-webkit');
 /** What the test build is made from: a build older than any of it is stale. */
 const BUILD_SOURCES = ['src', 'public', 'assets', 'app.json', 'app.config.js'];
 
-/** The engines by the name that E2E_BROWSER gives; each is handed a free port for its driver. */
+/** The engines by their E2E_BROWSER name; WebKitWebDriver listens on the port it is given. */
 const ENGINES: Record<
   string,
   { name: string; launch(driverPort: number): Promise<DriverBrowser> }
