@@ -1,15 +1,17 @@
 // `npm run bench`: builds the app and its references in this run, measures them in the system
 // Chromium on loopback and the pure parts in Node, prints medians and ratios, and writes them
 // to bench/results.json. Options: --runs N (at least 7 counts), --skip-build (reuse the last
-// builds), --only sizes,startup,journeys,spin,store,pure,network,webkit (builds only what those
-// parts measure; the file keeps the other parts' last figures; network: Lighthouse, 3 runs by
-// default, --network-runs N; webkit: the cold start in WebKitGTK, 1x only).
+// builds), --only sizes,startup,journeys,spin,store,pure,network,webkit,firefox (builds only
+// what those parts measure; the file keeps the other parts' last figures; network: Lighthouse,
+// 3 runs by default, --network-runs N; webkit and firefox: the cold start in WebKitGTK and in
+// Firefox ESR, 1x only).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launchBrowser } from './lib/browser.mjs';
 import { exportWeb } from './lib/build.mjs';
+import { measureEngineStartup } from './lib/engines.mjs';
 import { measureJourneys } from './lib/journeys.mjs';
 import { ROOT, WORK_DIR } from './lib/paths.mjs';
 import { measureNetwork } from './lib/network.mjs';
@@ -20,7 +22,6 @@ import { breakdown, shippedJs, totalOf } from './lib/sizes.mjs';
 import { measureSpin } from './lib/spin.mjs';
 import { measureStartup } from './lib/startup.mjs';
 import { measureStore } from './lib/store.mjs';
-import { measureWebKitStartup } from './lib/webkit.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -32,7 +33,17 @@ const { values: options } = parseArgs({
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number`);
-const ALL_PARTS = ['sizes', 'startup', 'journeys', 'spin', 'store', 'pure', 'network', 'webkit'];
+const ENGINE_PARTS = ['webkit', 'firefox'];
+const ALL_PARTS = [
+  'sizes',
+  'startup',
+  'journeys',
+  'spin',
+  'store',
+  'pure',
+  'network',
+  ...ENGINE_PARTS,
+];
 const parts = new Set((options.only ?? ALL_PARTS.join(',')).split(',').map((part) => part.trim()));
 const log = (line) => console.error(`[bench] ${line}`);
 
@@ -48,7 +59,7 @@ const PAGES = ['blank', 'small', 'app'];
 /** The builds that the chosen parts measure. */
 function neededBuilds() {
   const names = new Set();
-  if (['sizes', 'startup', 'webkit'].some((part) => parts.has(part))) {
+  if (['sizes', 'startup', ...ENGINE_PARTS].some((part) => parts.has(part))) {
     PAGES.forEach((n) => names.add(n));
   }
   if (parts.has('journeys') || parts.has('spin')) names.add('app');
@@ -159,8 +170,9 @@ async function main() {
     await browser?.close();
     for (const server of servers) await server.stop();
   }
-  if (parts.has('webkit')) {
-    results.webkit = await measureWebKitStartup(
+  for (const engine of ENGINE_PARTS.filter((part) => parts.has(part))) {
+    results[engine] = await measureEngineStartup(
+      engine,
       PAGES.map((name) => byName[name]),
       { runs, log },
     );

@@ -1,15 +1,14 @@
 // WebKit as Debian ships it (WebKitGTK's MiniBrowser, the engine of every iPhone browser),
-// driven over W3C WebDriver, for the WebKit tests and the bench: a virtual screen of an iPhone
-// 13's size with a small window manager, so that the browser runs fullscreen at exactly
-// 390 x 844, and WebKitWebDriver, which starts a MiniBrowser for each session. Every process
-// runs in a process group of its own and is stopped by its group, the browser's helpers
-// included, however the run ends.
-import { spawn } from 'node:child_process';
+// driven over W3C WebDriver, for the journeys and the bench: a virtual screen of the viewport's
+// size with a small window manager, so that the browser runs fullscreen at exactly 390 x 844,
+// and WebKitWebDriver, which starts a MiniBrowser for each session.
 import { existsSync } from 'node:fs';
 
 import { Builder } from 'selenium-webdriver';
+import { Command, Name } from 'selenium-webdriver/lib/command.js';
 
-export const VIEWPORT = { width: 390, height: 844 };
+import { VIEWPORT, waitUntil } from './driver.mjs';
+import { startGroup, stopGroup } from './processGroups.mjs';
 
 const MINIBROWSER_PLACES = [
   process.env.MINIBROWSER_PATH,
@@ -18,78 +17,12 @@ const MINIBROWSER_PLACES = [
   '/usr/libexec/webkit2gtk-4.1/MiniBrowser',
 ];
 
-/** The MiniBrowser binary WebKitWebDriver starts, or undefined when none is installed. */
+/**
+ * The MiniBrowser binary WebKitWebDriver starts, or undefined when none is installed.
+ * @returns {string | undefined}
+ */
 export function findMiniBrowser() {
   return MINIBROWSER_PLACES.find((place) => place !== undefined && existsSync(place));
-}
-
-/** Every process group started here and not yet stopped. */
-const running = new Set();
-
-function killGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // the group is gone already
-  }
-}
-
-process.once('exit', () => {
-  for (const child of running) killGroup(child, 'SIGKILL');
-});
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    for (const child of running) killGroup(child, 'SIGKILL');
-    process.exit(130);
-  });
-}
-
-/** Starts `command` in a process group of its own; its output is dropped. */
-export function startGroup(command, args, env = process.env) {
-  const child = spawn(command, args, {
-    env,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
-  });
-  if (child.pid !== undefined) running.add(child);
-  child.once('exit', () => running.delete(child));
-  child.stdout?.resume();
-  child.stderr?.resume();
-  return child;
-}
-
-/** Stops the child's whole process group and waits for the child itself to be gone. */
-export async function stopGroup(child) {
-  if (child.pid === undefined) return;
-  if (child.exitCode === null && child.signalCode === null) {
-    const exited = new Promise((done) => child.once('exit', () => done(undefined)));
-    killGroup(child, 'SIGTERM');
-    const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 3_000);
-    await exited;
-    clearTimeout(timer);
-  }
-  // Helpers of the browser that outlived their parent are still in the group.
-  killGroup(child, 'SIGKILL');
-  running.delete(child);
-}
-
-/** Resolves once `check` gives a value (not undefined, null or false), polling every 50 ms. */
-export async function waitUntil(what, check, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  let lastError;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value !== undefined && value !== null && value !== false) return value;
-    } catch (error) {
-      lastError = error;
-    }
-    if (Date.now() > deadline) {
-      const reason = lastError instanceof Error ? ` (${lastError.message})` : '';
-      throw new Error(`timed out after ${timeout} ms waiting for ${what}${reason}`);
-    }
-    await new Promise((done) => setTimeout(done, 50));
-  }
 }
 
 /** The display number Xvfb picked, which it writes on the descriptor it is given. */
@@ -106,9 +39,67 @@ function displayOf(xvfb) {
 }
 
 /**
+ * The session as a `Driver`. Input goes as W3C actions, one input source at a time:
+ * WebKitWebDriver keeps a wheel's scroll as the source's state and undoes it when that source
+ * comes back (even as a pause, as a client's combined sequences bring it), so every scroll gets
+ * a wheel of its own and the pointer's sequences never carry one.
+ * @param {import('selenium-webdriver').WebDriver} session
+ * @param {string} browser
+ * @returns {import('./driver.mjs').Driver}
+ */
+function webKitDriver(session, browser) {
+  const perform = (source) =>
+    session.execute(new Command(Name.ACTIONS).setParameter('actions', [source]));
+  let wheels = 0;
+  return {
+    browser,
+    get: (url) => session.get(url),
+    refresh: () => session.navigate().refresh(),
+    getCurrentUrl: () => session.getCurrentUrl(),
+    getWindowHandle: () => session.getWindowHandle(),
+    getAllWindowHandles: () => session.getAllWindowHandles(),
+    switchToWindow: (handle) => session.switchTo().window(handle),
+    executeScript: (script, ...args) => session.executeScript(script, ...args),
+    executeAsyncScript: (script, ...args) => session.executeAsyncScript(script, ...args),
+    tap: (x, y) =>
+      perform({
+        type: 'pointer',
+        id: 'pointer',
+        parameters: { pointerType: 'mouse' },
+        actions: [
+          { type: 'pointerMove', x, y, origin: 'viewport', duration: 0 },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pause', duration: 50 },
+          { type: 'pointerUp', button: 0 },
+        ],
+      }),
+    wheel: (x, y, deltaY) => {
+      wheels += 1;
+      return perform({
+        type: 'wheel',
+        id: `wheel-${wheels}`,
+        actions: [{ type: 'scroll', x, y, deltaX: 0, deltaY, origin: 'viewport', duration: 100 }],
+      });
+    },
+    typeKeys: (text) =>
+      perform({
+        type: 'key',
+        id: 'keyboard',
+        actions: [...text].flatMap((key) => [
+          { type: 'keyDown', value: key },
+          { type: 'keyUp', value: key },
+        ]),
+      }),
+    quit: () => session.quit(),
+  };
+}
+
+/**
  * Starts the screen, the window manager and WebKitWebDriver on `driverPort`. `newSession()`
  * opens a fresh browser (empty storage and cache) at the viewport's size; `close()` ends every
  * session and stops every process.
+ * @param {number} driverPort
+ * @returns {Promise<import('./driver.mjs').DriverBrowser>}
  */
 export async function launchWebKit(driverPort) {
   const binary = findMiniBrowser();
@@ -116,6 +107,7 @@ export async function launchWebKit(driverPort) {
     throw new Error('No MiniBrowser found: install webkit2gtk-driver, or set MINIBROWSER_PATH.');
   }
   const children = [];
+  /** @type {Set<import('./driver.mjs').Driver>} */
   const sessions = new Set();
   const close = async () => {
     for (const session of sessions) await session.quit().catch(() => undefined);
@@ -152,14 +144,17 @@ export async function launchWebKit(driverPort) {
           'webkitgtk:browserOptions': { binary, args: ['--automation', '-f'] },
         })
         .build();
-      sessions.add(session);
-      const quit = session.quit.bind(session);
-      session.quit = async () => {
-        sessions.delete(session);
-        await quit();
-      };
       await session.manage().setTimeouts({ script: 15_000, pageLoad: 20_000 });
-      return session;
+      const version = (await session.getCapabilities()).get('browserVersion');
+      const opened = webKitDriver(session, `WebKitGTK ${version}`);
+      sessions.add(opened);
+      return {
+        ...opened,
+        quit: async () => {
+          sessions.delete(opened);
+          await opened.quit();
+        },
+      };
     };
     return { newSession, close };
   } catch (error) {

@@ -3,6 +3,13 @@ import { spinSection, spinTargets } from './spin.mjs';
 import { ratio, round } from './stats.mjs';
 
 const KB = 1000;
+
+/** The engines beside Chromium: their part of the results, and their name. */
+const ENGINES = [
+  ['webkit', 'WebKit'],
+  ['firefox', 'Firefox'],
+];
+
 const kb = (bytes) => (bytes === undefined ? undefined : bytes / KB);
 
 /** Each target of the issue with the measured value, its limit and whether it is met. */
@@ -33,11 +40,12 @@ export function judgeTargets(results) {
       'ratio',
     );
   }
-  const webkit = results.webkit;
-  if (webkit) {
+  for (const [key, name] of ENGINES) {
+    const engine = results[key];
+    if (!engine) continue;
     add(
-      'Home ready in WebKit (1x), app / small reference',
-      ratio(webkit.app?.homeReady, webkit.small?.homeReady),
+      `Home ready in ${name} (1x), app / small reference`,
+      ratio(engine.app?.homeReady, engine.small?.homeReady),
       1.1,
       'ratio',
     );
@@ -172,20 +180,20 @@ function startupSection(results) {
   );
 }
 
-function webkitSection(results) {
-  const webkit = results.webkit;
-  if (!webkit) return undefined;
+function engineSection(results, key) {
+  const engine = results[key];
+  if (!engine) return undefined;
   const rows = ['blank', 'small', 'app'].map((name) => {
-    const figures = webkit[name];
+    const figures = engine[name];
     return `${`${name} 1x`.padEnd(12)}${cell(figures?.firstContentfulPaint)}${cell(
       figures?.homeReady,
-    )}${cell(ratio(figures?.homeReady, webkit.small?.homeReady), 2)}${cell(
-      ratio(figures?.homeReady, webkit.blank?.homeReady),
+    )}${cell(ratio(figures?.homeReady, engine.small?.homeReady), 2)}${cell(
+      ratio(figures?.homeReady, engine.blank?.homeReady),
       2,
     )}`;
   });
   return table(
-    `Cold start in ${webkit.browser} on loopback, ms from navigation (median of ${results.runs} fresh browsers)`,
+    `Cold start in ${engine.browser} on loopback, ms from navigation (median of ${results.runs} ${engine.sessions ?? 'fresh browsers'})`,
     `${''.padEnd(12)}${'FCP'.padStart(9)}${'ready'.padStart(9)}${'/small'.padStart(9)}${'/blank'.padStart(9)}`,
     rows,
   );
@@ -284,7 +292,7 @@ export function formatReport(results) {
     header,
     sizeSection(results),
     startupSection(results),
-    webkitSection(results),
+    ...ENGINES.map(([key]) => engineSection(results, key)),
     journeySection(results),
     spinSection(results),
     storeSection(results),

@@ -19,7 +19,7 @@ describe('lockPortrait', () => {
     expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   });
 
-  it('only logs a platform that refuses the lock, as browsers do', async () => {
+  it('only logs a phone that refuses the lock', async () => {
     const log = spyOnLog();
     lockAsync.mockRejectedValueOnce(new Error('screen.orientation.lock() is not available'));
     lockPortrait();

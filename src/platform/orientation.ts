@@ -1,10 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { log } from './log';
 
-/**
- * Keeps the app upright. Browsers mostly refuse the lock (it needs full screen), which is
- * harmless: the web app sits in a portrait column anyway.
- */
+/** Keeps the app upright on a phone; a phone that refuses says so on the console. */
 export function lockPortrait(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
     (error: unknown) => {

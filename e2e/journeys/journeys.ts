@@ -1,14 +1,15 @@
-// The journeys of the Playwright tests (tagged @journey) again in WebKit, the engine of every
-// iPhone browser: WebKitGTK's MiniBrowser at 390 x 844 over WebDriver, against the test build,
-// which asks its own server for YouTube's IFrame API and the outside pages.
-//   npm run test:webkit   (builds dist-webkit/, then runs this file with node's test runner)
+// The journeys of the Playwright tests (tagged @journey) again in the engine that E2E_BROWSER
+// names, at 390 x 844: WebKit, the engine of every iPhone browser (WebKitGTK's MiniBrowser over
+// WebDriver), or Firefox (Firefox ESR over WebDriver BiDi), against the test build, which asks
+// its own server for YouTube's IFrame API and the outside pages. One source for both engines:
+// a journey speaks to the browser only through its `Driver` and the helpers of ./page.
+//   npm run test:webkit    (builds dist-webkit/, then runs this file in WebKit)
+//   npm run test:firefox   (runs it in Firefox over the build that test:webkit made)
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import type { WebDriver } from 'selenium-webdriver';
-
 import { SEVEN_SONGS, type StoredTrack } from '../support/tracklist';
-import { launchWebKit, waitUntil, type WebKit } from './browser';
+import { chosenEngine, launchEngine, waitUntil, type Driver, type Engine } from './browsers';
 import {
   consoleLines,
   findAll,
@@ -29,23 +30,23 @@ import {
 const PORT = Number(process.env.E2E_PORT ?? 4321);
 const TEST_TIMEOUT = 90_000;
 
-let webkit: WebKit;
-let driver: WebDriver;
+let engine: Engine;
+let driver: Driver;
 
 before(
   async () => {
-    webkit = await launchWebKit(PORT);
+    engine = await launchEngine(PORT);
   },
   { timeout: 60_000 },
 );
 
 after(async () => {
-  await webkit?.close();
+  await engine?.close();
 });
 
 beforeEach(
   async () => {
-    driver = await webkit.newSession();
+    driver = await engine.newSession();
   },
   { timeout: 30_000 },
 );
@@ -55,7 +56,7 @@ afterEach(
     try {
       // No test leaves an uncaught error behind in the app's window.
       const handles = await driver.getAllWindowHandles();
-      await driver.switchTo().window(handles[0]!);
+      await driver.switchToWindow(handles[0]!);
       assert.deepEqual(await pageErrors(driver), []);
     } finally {
       await driver.quit();
@@ -66,12 +67,24 @@ afterEach(
 
 const periodButton = { role: 'button', name: /^Nostalgia period/ } as const;
 
-describe('WebKit journeys', { timeout: TEST_TIMEOUT * 4 }, () => {
+describe(`${chosenEngine().name} journeys`, { timeout: TEST_TIMEOUT * 5 }, () => {
+  test(
+    'a start writes one line on the console, that the app is loading',
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      await open(driver, engine.baseUrl);
+      await visible(driver, { role: 'button', name: 'Generate' });
+      // Browsers refuse the portrait lock in a tab (Firefox, Chromium) or have none (WebKit):
+      // the expected answer, and no news for the console.
+      assert.deepEqual(await consoleLines(driver), ['loading app, [App]']);
+    },
+  );
+
   test(
     'a picked start hands its pool to the Card screen after the spin',
     { timeout: TEST_TIMEOUT },
     async () => {
-      await open(driver, webkit.baseUrl);
+      await open(driver, engine.baseUrl);
       await type(driver, { role: 'textbox', name: 'Birth year' }, '1980');
       await waitUntil('the period of 1980', async () => {
         const [button] = await findAll(driver, periodButton);
@@ -136,7 +149,7 @@ describe('WebKit journeys', { timeout: TEST_TIMEOUT * 4 }, () => {
     'lists the saved songs, plays them in order and keeps a removal over a reload',
     { timeout: TEST_TIMEOUT },
     async () => {
-      await seedTracklist(driver, webkit.baseUrl, SEVEN_SONGS);
+      await seedTracklist(driver, engine.baseUrl, SEVEN_SONGS);
       await openTracklist();
       await visible(driver, { text: '7/50' });
       assert.deepEqual(await gridNames(SEVEN_SONGS), SEVEN_SONGS.map(itemName));
@@ -154,7 +167,7 @@ describe('WebKit journeys', { timeout: TEST_TIMEOUT * 4 }, () => {
       await hidden(driver, { role: 'button', name: 'Next' });
       await visible(driver, { text: '6/50' });
 
-      await driver.navigate().refresh();
+      await driver.refresh();
       await startOver(driver);
       await visible(driver, { role: 'button', name: 'Clear' });
       await visible(driver, { text: '6/50' });
@@ -172,7 +185,7 @@ describe('WebKit journeys', { timeout: TEST_TIMEOUT * 4 }, () => {
         const number = String(index + 1).padStart(2, '0');
         return [`Artist ${number}`, `Title ${number}`, `e2eSong00${number}`, String(1990 + index)];
       });
-      await seedTracklist(driver, webkit.baseUrl, twelve);
+      await seedTracklist(driver, engine.baseUrl, twelve);
       await openTracklist();
       await visible(driver, { text: '12/50' });
       await press(driver, { role: 'button', name: 'Title 12, Artist 12' });
@@ -184,7 +197,7 @@ describe('WebKit journeys', { timeout: TEST_TIMEOUT * 4 }, () => {
     'About shows the idea of the app and opens the web site',
     { timeout: TEST_TIMEOUT },
     async () => {
-      await open(driver, webkit.baseUrl);
+      await open(driver, engine.baseUrl);
       await press(driver, { role: 'button', name: 'About' });
       const heading = { text: 'Music \u2764\uFE0F Nostalgia' };
       await visible(driver, heading);
@@ -196,15 +209,15 @@ describe('WebKit journeys', { timeout: TEST_TIMEOUT * 4 }, () => {
         const handles = await driver.getAllWindowHandles();
         return handles.find((handle) => handle !== app);
       });
-      await driver.switchTo().window(site);
+      await driver.switchToWindow(site);
       // The test build's address of the site, on its own server.
       await waitUntil(
         'the site to load',
-        async () => (await driver.getCurrentUrl()) === `${webkit.baseUrl}/edge/tunewhirl.app`,
+        async () => (await driver.getCurrentUrl()) === `${engine.baseUrl}/edge/tunewhirl.app`,
       );
       // The site gets no hold on the app.
       assert.equal(await driver.executeScript('return window.opener;'), null);
-      await driver.switchTo().window(app);
+      await driver.switchToWindow(app);
       await visible(driver, heading);
     },
   );

@@ -1,14 +1,13 @@
-// What the WebKit journeys do with a page: find what a user sees by its role and name or its
-// text, press it with the pointer, scroll with the wheel (WebKitGTK sends touch input as mouse
-// events, so pointer and wheel stand in for a finger), type, and read the page's console, the
-// fake IFrame API and IndexedDB. The page-side code is plain script text, run as it is.
+// What the journeys do with a page, in WebKit and Firefox alike: find what a user sees by its
+// role and name or its text, press it with the pointer, scroll with the wheel (WebKitGTK sends
+// touch input as mouse events, so pointer and wheel stand in for a finger), type, and read the
+// page's console, the fake IFrame API and IndexedDB. The page-side code is plain script text,
+// run as it is.
 import assert from 'node:assert/strict';
 
-import type { WebDriver, WebElement } from 'selenium-webdriver';
-import { Command, Name } from 'selenium-webdriver/lib/command';
-
+import type { PageElement } from '../../scripts/driver.mjs';
 import { TRACKS_KEY, type StoredTrack } from '../support/tracklist';
-import { VIEWPORT, waitUntil } from './browser';
+import { VIEWPORT, waitUntil, type Driver } from './browsers';
 
 /** What to look for: a control by its role and accessible name, or a text. */
 export type Query =
@@ -59,16 +58,16 @@ return found.filter(visible);
 `;
 
 /** The visible elements that match `query`, in document order. */
-export function findAll(driver: WebDriver, query: Query): Promise<WebElement[]> {
-  return driver.executeScript<WebElement[]>(FIND, forPage(query));
+export function findAll(driver: Driver, query: Query): Promise<PageElement[]> {
+  return driver.executeScript<PageElement[]>(FIND, forPage(query));
 }
 
 /** Waits for exactly one visible element that matches `query`. */
 export async function visible(
-  driver: WebDriver,
+  driver: Driver,
   query: Query,
   timeout = 10_000,
-): Promise<WebElement> {
+): Promise<PageElement> {
   return waitUntil(
     `one visible ${describe(query)}`,
     async () => {
@@ -80,7 +79,7 @@ export async function visible(
 }
 
 /** Waits until nothing that matches `query` is visible. */
-export async function hidden(driver: WebDriver, query: Query, timeout = 10_000): Promise<void> {
+export async function hidden(driver: Driver, query: Query, timeout = 10_000): Promise<void> {
   await waitUntil(
     `no visible ${describe(query)}`,
     async () => (await findAll(driver, query)).length === 0,
@@ -90,56 +89,20 @@ export async function hidden(driver: WebDriver, query: Query, timeout = 10_000):
 
 type Box = { x: number; y: number; width: number; height: number };
 
-const boxOf = (driver: WebDriver, element: WebElement) =>
+const boxOf = (driver: Driver, element: PageElement) =>
   driver.executeScript<Box>(
     'var box = arguments[0].getBoundingClientRect(); return { x: box.x, y: box.y, width: box.width, height: box.height };',
     element,
   );
 
 /** Two animation frames: whatever the last input started has been drawn. */
-const nextFrames = (driver: WebDriver) =>
+const nextFrames = (driver: Driver) =>
   driver.executeAsyncScript(
     'var done = arguments[arguments.length - 1]; requestAnimationFrame(function () { requestAnimationFrame(done); });',
   );
 
-/**
- * Performs one W3C action sequence of one input source. WebKitWebDriver keeps a wheel's scroll
- * as the source's state and undoes it when that source comes back (even as a pause, as a
- * client's combined sequences bring it), so every scroll gets a wheel of its own and the
- * pointer's sequences never carry one.
- */
-function perform(driver: WebDriver, source: Record<string, unknown>): Promise<void> {
-  return driver.execute(new Command(Name.ACTIONS).setParameter('actions', [source]));
-}
-
-let wheels = 0;
-
-async function wheel(driver: WebDriver, x: number, y: number, deltaY: number): Promise<void> {
-  wheels += 1;
-  await perform(driver, {
-    type: 'wheel',
-    id: `wheel-${wheels}`,
-    actions: [{ type: 'scroll', x, y, deltaX: 0, deltaY, origin: 'viewport', duration: 100 }],
-  });
-}
-
-/** A press and release of the primary button at `x`, `y` of the viewport. */
-async function tap(driver: WebDriver, x: number, y: number): Promise<void> {
-  await perform(driver, {
-    type: 'pointer',
-    id: 'pointer',
-    parameters: { pointerType: 'mouse' },
-    actions: [
-      { type: 'pointerMove', x, y, origin: 'viewport', duration: 0 },
-      { type: 'pointerDown', button: 0 },
-      { type: 'pause', duration: 50 },
-      { type: 'pointerUp', button: 0 },
-    ],
-  });
-}
-
 /** The box of `element` once it has stopped moving (a smooth scroll, a fade in from aside). */
-async function settledBox(driver: WebDriver, element: WebElement): Promise<Box> {
+async function settledBox(driver: Driver, element: PageElement): Promise<Box> {
   let last = await boxOf(driver, element);
   for (let frame = 0; frame < 120; frame += 1) {
     await nextFrames(driver);
@@ -154,13 +117,13 @@ async function settledBox(driver: WebDriver, element: WebElement): Promise<Box> 
  * Brings `element` fully into the window with the mouse wheel over the middle of the screen, and
  * fails when the wheel no longer moves it: what the test then presses, a user can reach.
  */
-async function reachByWheel(driver: WebDriver, element: WebElement): Promise<Box> {
+async function reachByWheel(driver: Driver, element: PageElement): Promise<Box> {
   for (let attempt = 0; ; attempt += 1) {
     const box = await settledBox(driver, element);
     if (box.y >= 0 && box.y + box.height <= VIEWPORT.height) return box;
     const step = Math.round(VIEWPORT.height / 2) * (box.y < 0 ? -1 : 1);
     const middle = { x: Math.round(VIEWPORT.width / 2), y: Math.round(VIEWPORT.height / 2) };
-    await wheel(driver, middle.x, middle.y, step);
+    await driver.wheel(middle.x, middle.y, step);
     const moved = await settledBox(driver, element);
     assert.ok(
       attempt < 30 && moved.y !== box.y,
@@ -170,29 +133,22 @@ async function reachByWheel(driver: WebDriver, element: WebElement): Promise<Box
 }
 
 /** Presses what `query` finds with the pointer, at its middle, after reaching it by the wheel. */
-export async function press(driver: WebDriver, query: Query): Promise<void> {
+export async function press(driver: Driver, query: Query): Promise<void> {
   const element = await visible(driver, query);
   const box = await reachByWheel(driver, element);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
-  await tap(driver, x, y);
+  await driver.tap(x, y);
 }
 
 /** Presses the field that `query` finds and types `text` into it from the keyboard. */
-export async function type(driver: WebDriver, query: Query, text: string): Promise<void> {
+export async function type(driver: Driver, query: Query, text: string): Promise<void> {
   await press(driver, query);
-  await perform(driver, {
-    type: 'key',
-    id: 'keyboard',
-    actions: [...text].flatMap((key) => [
-      { type: 'keyDown', value: key },
-      { type: 'keyUp', value: key },
-    ]),
-  });
+  await driver.typeKeys(text);
 }
 
 /** The accessible name of `element`: its label, or its text (shown or not yet). */
-export function nameOf(driver: WebDriver, element: WebElement): Promise<string> {
+export function nameOf(driver: Driver, element: PageElement): Promise<string> {
   return driver.executeScript<string>(
     "return (arguments[0].getAttribute('aria-label') || arguments[0].textContent || '').trim();",
     element,
@@ -200,7 +156,7 @@ export function nameOf(driver: WebDriver, element: WebElement): Promise<string> 
 }
 
 /** Waits for the start to be over: the page's first frame and the app's splash are gone. */
-export async function startOver(driver: WebDriver): Promise<void> {
+export async function startOver(driver: Driver): Promise<void> {
   await waitUntil(
     'the splash to go',
     () =>
@@ -212,23 +168,23 @@ export async function startOver(driver: WebDriver): Promise<void> {
 }
 
 /** Opens `path` of the test build and waits for the app to be ready there. */
-export async function open(driver: WebDriver, baseUrl: string, path = '/'): Promise<void> {
+export async function open(driver: Driver, baseUrl: string, path = '/'): Promise<void> {
   await driver.get(baseUrl + path);
   await startOver(driver);
 }
 
 /** Every line the page wrote on its console since it loaded. */
-export function consoleLines(driver: WebDriver): Promise<string[]> {
+export function consoleLines(driver: Driver): Promise<string[]> {
   return driver.executeScript<string[]>('return window.__consoleLines || [];');
 }
 
 /** Every uncaught error and unhandled rejection of the page since it loaded. */
-export function pageErrors(driver: WebDriver): Promise<string[]> {
+export function pageErrors(driver: Driver): Promise<string[]> {
   return driver.executeScript<string[]>('return window.__pageErrors || [];');
 }
 
 /** The video the newest live player of the fake IFrame API holds, once it is ready. */
-export function shownVideo(driver: WebDriver): Promise<string> {
+export function shownVideo(driver: Driver): Promise<string> {
   return waitUntil('a ready player', () =>
     driver.executeScript<string | undefined>(
       'var player = window.__fakeYouTube && window.__fakeYouTube.last(); return player && player.ready ? player.videoId : undefined;',
@@ -237,7 +193,7 @@ export function shownVideo(driver: WebDriver): Promise<string> {
 }
 
 /** Sends a state report (1 playing, 0 ended, ...) from the newest live player. */
-export async function fireState(driver: WebDriver, code: number): Promise<void> {
+export async function fireState(driver: Driver, code: number): Promise<void> {
   await driver.executeScript('window.__fakeYouTube.fireState(arguments[0]);', code);
 }
 
@@ -246,7 +202,7 @@ export async function fireState(driver: WebDriver, code: number): Promise<void> 
  * app afresh: it moves them over to its store on first use.
  */
 export async function seedTracklist(
-  driver: WebDriver,
+  driver: Driver,
   baseUrl: string,
   tracks: StoredTrack[],
 ): Promise<void> {
@@ -256,12 +212,12 @@ export async function seedTracklist(
     TRACKS_KEY,
     JSON.stringify(tracks),
   );
-  await driver.navigate().refresh();
+  await driver.refresh();
   await startOver(driver);
 }
 
 /** The songs the app stores now in IndexedDB, read by the page; empty when none are. */
-export async function storedTracklist(driver: WebDriver): Promise<StoredTrack[]> {
+export async function storedTracklist(driver: Driver): Promise<StoredTrack[]> {
   const text = await driver.executeAsyncScript<string | null>(
     `
 var key = arguments[0];
