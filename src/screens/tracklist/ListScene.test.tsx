@@ -356,14 +356,23 @@ describe('Undo', () => {
     });
   });
 
-  it('shows what is stored when the songs cannot be put back', async () => {
+  it('keeps the list and the offer, and says so, when the songs cannot be put back', async () => {
     await renderList();
     await press('Clear');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await press('Undo');
     expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: disk full, [StorageHandler]');
+    expect(showAlert).toHaveBeenCalledWith('Sorry, unable to restore the tracks.');
     expect(screen.getByText('0/50')).toBeTruthy();
     expect(screen.getByText('¯\\_(ツ)_/¯')).toBeTruthy();
+    expect(within(undoBar()!).getByText('Tracklist cleared')).toBeTruthy();
+
+    // The offer that stayed takes them back once the store lets it.
+    await press('Undo');
+    expect(await storedSongs()).toEqual(SEVEN_SONGS);
+    expect(screen.getByText('7/50')).toBeTruthy();
+    expect(undoBar()).toBeNull();
+    expect(showAlert).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -137,12 +137,25 @@ export function useTracklist(): Tracklist {
   };
 
   // Just what the change took goes back, among what the store holds by then; the list then
-  // shows what is stored.
+  // shows what is stored. The offer stays until the store has taken the songs back: when it
+  // refuses, the list and the offer stay as they were, for another try.
+  const restoring = useRef(false);
   const undo = () => {
-    if (!undoOffer) return;
-    setUndoOffer(undefined);
-    listVersion.current += 1;
-    restoreTracks(undoOffer.taken).then(fetchTracks, fetchTracks);
+    const offer = undoOffer;
+    if (!offer || restoring.current) return;
+    restoring.current = true;
+    restoreTracks(offer.taken).then(
+      () => {
+        restoring.current = false;
+        setUndoOffer((shown) => (shown === offer ? undefined : shown));
+        listVersion.current += 1;
+        fetchTracks();
+      },
+      () => {
+        restoring.current = false;
+        showAlert('Sorry, unable to restore the tracks.');
+      },
+    );
   };
 
   return { list, undoOffer, ...player, removeCurrentTrack, removePlayedTracks, undo };
