@@ -266,6 +266,61 @@ test.describe('Tracklist screen, further', () => {
     expect(alerts).toHaveLength(1);
   });
 
+  test('a store that never opens: the screen says so once, and Clear logs its failure', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    // Another tab holds the database open and ignores a third one's upgrade, which waits for
+    // it; IndexedDB queues the app's open behind that upgrade, so it never answers.
+    const holder = await context.newPage();
+    await holder.goto('/metadata.json');
+    await holder.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('tunewhirl');
+          request.onsuccess = () => {
+            (window as unknown as { held: IDBDatabase }).held = request.result;
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    const upgrader = await context.newPage();
+    await upgrader.goto('/metadata.json');
+    await upgrader.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          indexedDB.open('tunewhirl', 2).onblocked = () => resolve();
+        }),
+    );
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const failures = (start: string) => consoleLines.filter((line) => line.startsWith(start));
+
+    await page.clock.install();
+    await page.goto('/tracklist');
+    await splashGone(page);
+    await expect(page.getByText('0/50')).toBeVisible();
+    // The start's clean-up of earlier data asks first, then the screen's read.
+    await page.clock.fastForward('00:06');
+    await expect.poll(() => failures('failed removing earlier data: ')).toHaveLength(1);
+    await page.clock.fastForward('00:06');
+    await expect.poll(() => alerts).toEqual(['Sorry, unable to read the saved tracks.']);
+    expect(failures('failed loading tracks: ')).toEqual([
+      'failed loading tracks: Error: the store did not open within 5000 ms, [TrackGrid]',
+    ]);
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.clock.fastForward('00:06');
+    await expect.poll(() => failures('failed clearing tracks: ')).toHaveLength(1);
+    await expect(page.getByText('0/50')).toBeVisible();
+    expect(alerts).toHaveLength(1);
+  });
+
   test('Undo after Remove puts the song back', async ({ page }) => {
     await seedTracklistAndReload(page, SEVEN_SONGS);
     await openTracklist(page);

@@ -84,6 +84,8 @@ export function useTracklist(): Tracklist {
   // Bumped by every change made here, so a read that started before it cannot undo it.
   const listVersion = useRef(0);
 
+  // A store that cannot be read is said once: the screen reads again on every return.
+  const readFailureShown = useRef(false);
   const fetchTracks = useCallback(() => {
     const versionAtStart = listVersion.current;
     storage
@@ -91,7 +93,12 @@ export function useTracklist(): Tracklist {
       .then((text) => {
         if (listVersion.current === versionAtStart) setList(readTracks(text));
       })
-      .catch((error: unknown) => log('failed loading tracks: ' + errorText(error), 'TrackGrid'));
+      .catch((error: unknown) => {
+        log('failed loading tracks: ' + errorText(error), 'TrackGrid');
+        if (readFailureShown.current) return;
+        readFailureShown.current = true;
+        showAlert('Sorry, unable to read the saved tracks.');
+      });
   }, [storage]);
 
   // Read on every return into view, so songs saved by a Card screen above show up; the
