@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Track } from '../../catalogue';
 import { showAlert } from '../../platform/alerts';
 import { errorText, log } from '../../platform/log';
+import { holdPageReload } from '../../platform/pageReload';
 import {
   readTracks,
   restoreTracks,
@@ -164,6 +165,11 @@ export function useTracklist(): Tracklist {
       },
     );
   };
+
+  // A page reload (for a newer version of the app) would lose the offer: it waits until the
+  // offer has gone.
+  const offering = undoOffer !== undefined;
+  useEffect(() => (offering ? holdPageReload() : undefined), [offering]);
 
   return { list, undoOffer, ...player, removeCurrentTrack, removePlayedTracks, undo };
 }
