@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test';
 
+import { collectAlerts } from './support/alerts';
 import { expect, test } from './support/fixtures';
 import { OFFLINE_ORIGIN, serveExportOffline } from './support/offline';
 import { splashGone } from './support/screens';
 import { SEVEN_SONGS, TRACKS_KEY } from './support/tracklist';
+
+/** How many times the page has loaded, the first load included. */
+function countPageLoads(page: Page): { count: number } {
+  const loads = { count: 0 };
+  page.on('load', () => (loads.count += 1));
+  return loads;
+}
 
 const NETWORK_ERROR = 'Unable to establish a network connection, please try again';
 
@@ -52,17 +60,12 @@ test.describe("the song lists' bundle", () => {
         if (route.request().resourceType() === 'script') refused += 1;
         return route.fulfill(NOT_FOUND);
       });
-      let pageLoads = 0;
-      page.on('load', () => (pageLoads += 1));
-      const alerts: string[] = [];
-      page.on('dialog', (dialog) => {
-        alerts.push(dialog.message());
-        void dialog.accept();
-      });
+      const pageLoads = countPageLoads(page);
+      const alerts = collectAlerts(page);
 
       await page.goto('/');
       // Gone for good, the lists bring the page that asked for them to load again, once.
-      await expect.poll(() => pageLoads).toBe(1 + reloads);
+      await expect.poll(() => pageLoads.count).toBe(1 + reloads);
       await splashGone(page);
       // Typed and pressed at once, whether the lists are in or not.
       await page.getByLabel('Birth year').fill('1980');
@@ -74,7 +77,7 @@ test.describe("the song lists' bundle", () => {
         await expect.poll(() => alerts, { timeout: 10_000 }).toEqual([LISTS_UNAVAILABLE]);
         await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
       }
-      expect(pageLoads).toBe(1 + reloads);
+      expect(pageLoads.count).toBe(1 + reloads);
       expect(refused).toBe(Math.min(missing, 6));
       // Home's own load and the press's one after the reload: each failure said once.
       const failures = consoleLines.filter((line) => line.startsWith(FAILURE_START));
@@ -91,25 +94,20 @@ test.describe("the song lists' bundle", () => {
     await page.route(LISTS, (route) =>
       dropped ? route.abort('internetdisconnected') : route.fallback(),
     );
-    let pageLoads = 0;
-    page.on('load', () => (pageLoads += 1));
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const pageLoads = countPageLoads(page);
+    const alerts = collectAlerts(page);
 
     await page.goto('/');
     await expect.poll(() => consoleLines.filter((line) => FAILURE.test(line))).toHaveLength(1);
     await splashGone(page);
-    expect(pageLoads).toBe(1);
+    expect(pageLoads.count).toBe(1);
 
     dropped = false;
     await page.getByLabel('Birth year').fill('1980');
     await page.getByRole('button', { name: 'Generate' }).click();
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
     expect(alerts).toEqual([]);
-    expect(pageLoads).toBe(1);
+    expect(pageLoads.count).toBe(1);
   });
 
   /** Songs saved by an earlier start (the store moves them over on first use). */
@@ -143,8 +141,7 @@ test.describe("the song lists' bundle", () => {
       await lists.released;
       await route.fallback();
     });
-    let pageLoads = 0;
-    page.on('load', () => (pageLoads += 1));
+    const pageLoads = countPageLoads(page);
     await seedSevenSongs(page);
 
     await page.goto(`${OFFLINE_ORIGIN}/tracklist`);
@@ -158,7 +155,7 @@ test.describe("the song lists' bundle", () => {
     await context.setOffline(true);
     lists.release();
     await expect.poll(() => consoleLines.filter((line) => FAILURE.test(line))).toHaveLength(1);
-    expect(pageLoads).toBe(1);
+    expect(pageLoads.count).toBe(1);
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(page.getByText('7/50')).toBeVisible();
     await expect(undoBar(page)).toHaveCount(0);
@@ -170,7 +167,7 @@ test.describe("the song lists' bundle", () => {
     await page.getByLabel('Birth year').fill('1980');
     await page.getByRole('button', { name: 'Generate' }).click();
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
-    expect(pageLoads).toBe(1);
+    expect(pageLoads.count).toBe(1);
   });
 
   test('gone from the server while an Undo offer shows: the page reloads once the offer has gone', async ({
@@ -183,8 +180,7 @@ test.describe("the song lists' bundle", () => {
       if (route.request().resourceType() === 'fetch') asked += 1;
       await route.fulfill(NOT_FOUND);
     });
-    let pageLoads = 0;
-    page.on('load', () => (pageLoads += 1));
+    const pageLoads = countPageLoads(page);
     await seedSevenSongs(page);
 
     await page.goto('/tracklist');
@@ -197,11 +193,11 @@ test.describe("the song lists' bundle", () => {
     // The server has said the bundle is gone: a reload is due, and waits for the offer.
     await expect.poll(() => asked).toBe(1);
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(pageLoads).toBe(1);
+    expect(pageLoads.count).toBe(1);
     await expect(undoBar(page)).toBeVisible();
 
     await page.getByRole('button', { name: 'Undo' }).click();
-    await expect.poll(() => pageLoads).toBe(2);
+    await expect.poll(() => pageLoads.count).toBe(2);
     await splashGone(page);
     await expect(page.getByText('7/50')).toBeVisible();
   });

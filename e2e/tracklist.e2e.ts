@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { playerReady } from './support/fakeYouTube';
+import { collectAlerts } from './support/alerts';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot, splashGone } from './support/screens';
 import { JOURNEY, press } from './support/touch';
@@ -238,11 +239,7 @@ test.describe('Tracklist screen, further', () => {
     await openTracklist(page);
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(undoBar(page)).toHaveText(/Tracklist cleared/);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = collectAlerts(page);
 
     // Meanwhile something else (a later version in another tab, say) stored a text that is
     // not a list: the store will not write the songs over it.
@@ -294,11 +291,7 @@ test.describe('Tracklist screen, further', () => {
           indexedDB.open('tunewhirl', 2).onblocked = () => resolve();
         }),
     );
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = collectAlerts(page);
     const failures = (start: string) => consoleLines.filter((line) => line.startsWith(start));
 
     await page.clock.install();
