@@ -306,16 +306,31 @@ test.describe('Card screen', () => {
     expect(await playerCalls(page)).not.toContain('pauseVideo');
   });
 
-  test('error 153 (no Referer) is not taken for a bad video', async ({ page, consoleLines }) => {
-    const first = await openCardWithPlayer(page);
-    await playerReady(page, first.videoId);
-    await fireError(page, 153);
-    // A skip would have drawn on the spot; the page answered since, so nothing is pending.
-    await nextFrame(page);
-    expect(await loadedIds(page)).toHaveLength(1);
-    expect(consoleLines.filter((line) => line.startsWith('video error'))).toEqual([]);
-    await expect(page.getByText(first.title, { exact: true })).toBeVisible();
-  });
+  for (const [code, fault] of [
+    [2, 'a parameter the player could not take'],
+    [153, 'no Referer'],
+  ] as const) {
+    test(`error ${code} (${fault}) is not taken for a bad video: the card says the player could not load`, async ({
+      page,
+      consoleLines,
+    }) => {
+      const first = await openCardWithPlayer(page);
+      await playerReady(page, first.videoId);
+      await fireError(page, code);
+      // A skip would have drawn on the spot; the page answered since, so nothing is pending.
+      await nextFrame(page);
+      expect(await loadedIds(page)).toHaveLength(1);
+      expect(consoleLines.filter((line) => line.startsWith('video error'))).toEqual([]);
+      await expect(page.getByText(first.title, { exact: true })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: PLAYER_UNAVAILABLE })).toBeVisible();
+
+      // Next tries again with the next song, which plays.
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      const second = await expectDrawCount(page, 2);
+      await playerReady(page, second.videoId);
+      await expect(page.getByText(PLAYER_UNAVAILABLE)).toHaveCount(0);
+    });
+  }
 
   for (const [part, address] of [
     ['the IFrame API', IFRAME_API],

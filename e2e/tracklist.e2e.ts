@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { playerReady } from './support/fakeYouTube';
+import { collectAlerts } from './support/alerts';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot, splashGone } from './support/screens';
 import { JOURNEY, press } from './support/touch';
@@ -10,6 +11,8 @@ import {
   storedText,
   storedTracklist,
   type StoredTrack,
+  TRACKS_KEY,
+  writeStoredText,
 } from './support/tracklist';
 
 /** The key under which earlier versions kept the videos YouTube refused. */
@@ -217,18 +220,8 @@ test.describe('Tracklist screen, further', () => {
     await openTracklist(page);
     await expect(page.getByText('7/50')).toBeVisible();
     // Where an earlier version kept it: the app's IndexedDB store, and before that localStorage.
-    await page.evaluate(async (key) => {
-      localStorage.setItem(key, '["aaaaaaaaaaa"]');
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tunewhirl');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const transaction = database.transaction('keyvalue', 'readwrite');
-      transaction.objectStore('keyvalue').put('["bbbbbbbbbbb"]', key);
-      await new Promise((resolve) => (transaction.oncomplete = resolve));
-      database.close();
-    }, EARLIER_KEY);
+    await page.evaluate((key) => localStorage.setItem(key, '["aaaaaaaaaaa"]'), EARLIER_KEY);
+    await writeStoredText(page, EARLIER_KEY, '["bbbbbbbbbbb"]');
     expect(await storedText(page, EARLIER_KEY)).toBe('["bbbbbbbbbbb"]');
 
     await reloadToTracklist(page);
@@ -236,6 +229,89 @@ test.describe('Tracklist screen, further', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), EARLIER_KEY)).toBeNull();
     await expect(page.getByText('7/50')).toBeVisible();
     expect(await storedIds(page)).toEqual(SEVEN_SONGS.map(([, , id]) => id));
+  });
+
+  test('an Undo the store refuses keeps the list and the offer, and says so; the next one works', async ({
+    page,
+    consoleLines,
+  }) => {
+    await seedTracklistAndReload(page, SEVEN_SONGS);
+    await openTracklist(page);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(undoBar(page)).toHaveText(/Tracklist cleared/);
+    const alerts = collectAlerts(page);
+
+    // Meanwhile something else (a later version in another tab, say) stored a text that is
+    // not a list: the store will not write the songs over it.
+    const ODD_TEXT = '{"not":"a list"}';
+    await writeStoredText(page, TRACKS_KEY, ODD_TEXT);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => alerts).toEqual(['Sorry, unable to restore the tracks.']);
+    expect(consoleLines.filter((line) => line.startsWith('failed restoring tracks: '))).toEqual([
+      'failed restoring tracks: Error: the stored tracklist is not a list, [StorageHandler]',
+    ]);
+    await expect(page.getByText('0/50')).toBeVisible();
+    await expect(undoBar(page)).toHaveText(/Tracklist cleared/);
+    expect(await storedText(page, TRACKS_KEY)).toBe(ODD_TEXT);
+
+    // Gone again: the offer that stayed puts the songs back.
+    await writeStoredText(page, TRACKS_KEY, null);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByText('7/50')).toBeVisible();
+    await expect(undoBar(page)).toHaveCount(0);
+    expect(await storedIds(page)).toEqual(SEVEN_SONGS.map(([, , id]) => id));
+    expect(alerts).toHaveLength(1);
+  });
+
+  test('a store that never opens: the screen says so once, and Clear logs its failure', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    // Another tab holds the database open and ignores a third one's upgrade, which waits for
+    // it; IndexedDB queues the app's open behind that upgrade, so it never answers.
+    const holder = await context.newPage();
+    await holder.goto('/metadata.json');
+    await holder.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('tunewhirl');
+          request.onsuccess = () => {
+            (window as unknown as { held: IDBDatabase }).held = request.result;
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    const upgrader = await context.newPage();
+    await upgrader.goto('/metadata.json');
+    await upgrader.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          indexedDB.open('tunewhirl', 2).onblocked = () => resolve();
+        }),
+    );
+    const alerts = collectAlerts(page);
+    const failures = (start: string) => consoleLines.filter((line) => line.startsWith(start));
+
+    await page.clock.install();
+    await page.goto('/tracklist');
+    await splashGone(page);
+    await expect(page.getByText('0/50')).toBeVisible();
+    // The start's clean-up of earlier data asks first, then the screen's read.
+    await page.clock.fastForward('00:06');
+    await expect.poll(() => failures('failed removing earlier data: ')).toHaveLength(1);
+    await page.clock.fastForward('00:06');
+    await expect.poll(() => alerts).toEqual(['Sorry, unable to read the saved tracks.']);
+    expect(failures('failed loading tracks: ')).toEqual([
+      'failed loading tracks: Error: the store did not open within 5000 ms, [TrackGrid]',
+    ]);
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.clock.fastForward('00:06');
+    await expect.poll(() => failures('failed clearing tracks: ')).toHaveLength(1);
+    await expect(page.getByText('0/50')).toBeVisible();
+    expect(alerts).toHaveLength(1);
   });
 
   test('Undo after Remove puts the song back', async ({ page }) => {

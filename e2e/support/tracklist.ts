@@ -65,3 +65,32 @@ export async function storedTracklist(page: Page): Promise<StoredTrack[]> {
   const text = await storedTracklistText(page);
   return text === null ? [] : (JSON.parse(text) as StoredTrack[]);
 }
+
+/**
+ * Writes `text` under `key` of the app's store (in IndexedDB), or removes the key for null, as
+ * another tab of the app, or another version of it, would.
+ */
+export async function writeStoredText(page: Page, key: string, text: string | null): Promise<void> {
+  await page.evaluate(
+    async ([key, text]) => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tunewhirl');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        const transaction = database.transaction('keyvalue', 'readwrite');
+        const objects = transaction.objectStore('keyvalue');
+        if (text === null) objects.delete(key);
+        else objects.put(text, key);
+        await new Promise<void>((resolve, reject) => {
+          transaction.oncomplete = () => resolve();
+          transaction.onabort = () => reject(transaction.error);
+        });
+      } finally {
+        database.close();
+      }
+    },
+    [key, text] as const,
+  );
+}

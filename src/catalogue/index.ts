@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { forgetPageReload, reloadPageOnce } from '../platform/pageReload';
+import { forgetPageReload, goneFromServer, reloadPageOnce } from '../platform/pageReload';
 import { type RandomSource, systemRandom } from '../platform/random';
 import { bundledTables, fetchTables, type CatalogueTables } from './tables';
 
@@ -50,10 +50,11 @@ let readiness: Promise<boolean> | undefined;
 
 /**
  * The one way to wait for the song lists: true once they are in, false when they cannot be
- * loaded. A failed fetch is tried once more; when that fails too and the page can be loaded
- * again (in a browser, a bundle gone from the server once a new version is published), it is
- * reloaded, once, to get the new version. A failure is logged here, once for all who wait,
- * and the next call starts afresh.
+ * loaded. A failed fetch is tried once more. When that fails too because the lists are gone
+ * from the server (in a browser, once a new version is published), the page is reloaded, once,
+ * to get the new version; a network failure never reloads it (offline, the new page would not
+ * come either). A failure is logged here, once for all who wait, and the next call starts
+ * afresh.
  */
 export function catalogueReady(): Promise<boolean> {
   if (isCatalogueLoaded()) return Promise.resolve(true);
@@ -64,10 +65,11 @@ export function catalogueReady(): Promise<boolean> {
         forgetPageReload();
         return true;
       },
-      (error: unknown) => {
-        readiness = undefined;
+      async (error: unknown) => {
+        const gone = await goneFromServer(error);
         // The page goes away: nobody is left to tell.
-        if (reloadPageOnce()) return new Promise<boolean>(() => {});
+        if (gone && reloadPageOnce()) return new Promise<boolean>(() => {});
+        readiness = undefined;
         // Expo's load error runs over two lines: a failure is one line of the log.
         log(
           `unable to load the song lists: ${String(error).replace(/\s*\n\s*/g, ' ')}`,

@@ -7,12 +7,15 @@ jest.mock('./tables', () => ({
   fetchTables: () => mockFetchTables(),
 }));
 
-// A browser page that can be loaded again once, as the web adapter does.
+// A browser page that can be loaded again once, as the web adapter does, and that tells a
+// bundle gone from the server from a network failure.
 const mockReloadPageOnce = jest.fn<boolean, []>();
 const mockForgetPageReload = jest.fn<void, []>();
+const mockGoneFromServer = jest.fn<Promise<boolean>, [unknown]>();
 jest.mock('../platform/pageReload', () => ({
   reloadPageOnce: () => mockReloadPageOnce(),
   forgetPageReload: () => mockForgetPageReload(),
+  goneFromServer: (error: unknown) => mockGoneFromServer(error),
 }));
 
 const TABLES: CatalogueTables = {
@@ -30,6 +33,7 @@ beforeEach(() => {
   mockFetchTables.mockReset();
   mockReloadPageOnce.mockReset();
   mockForgetPageReload.mockReset();
+  mockGoneFromServer.mockReset().mockResolvedValue(true);
   jest.isolateModules(() => {
     // The fresh catalogue logs through the fresh logger of its own module registry.
     log = jest
@@ -103,6 +107,22 @@ describe('catalogueReady', () => {
     expect(mockFetchTables).toHaveBeenCalledTimes(2);
     expect(mockReloadPageOnce).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalledWith(FAILURE_LINE);
+  });
+
+  it('never reloads the page for a network failure: logs it, and the next call tries again', async () => {
+    const offline = new Error('Loading module failed: offline');
+    mockFetchTables.mockRejectedValue(offline);
+    mockGoneFromServer.mockResolvedValue(false);
+    mockReloadPageOnce.mockReturnValue(true);
+    await expect(catalogue.catalogueReady()).resolves.toBe(false);
+    expect(mockGoneFromServer).toHaveBeenCalledWith(offline);
+    expect(mockReloadPageOnce).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(
+      `unable to load the song lists: ${String(offline)}, [TrackData]`,
+    );
+
+    mockFetchTables.mockResolvedValue(TABLES);
+    await expect(catalogue.catalogueReady()).resolves.toBe(true);
   });
 
   it('after the one reload, logs the failure once for every waiter, and the next call tries again', async () => {

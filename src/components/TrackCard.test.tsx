@@ -95,11 +95,19 @@ describe('TrackCard waiting for a video to start', () => {
     expect(addTrackCallback).toHaveBeenCalledTimes(1);
   });
 
-  it('says over the video when its player could not load, and moves on only by Next', () => {
+  it.each([
+    ['its script never came', 'player_unavailable'],
+    ['it was handed a parameter it could not take (2)', 'invalid_parameter'],
+    ['its page asked without a Referer (153)', 'missing_referrer'],
+  ])('says over the video when %s, and moves on only by Next', (_, error) => {
+    jest.useFakeTimers();
     const { onStateChange } = renderCard();
-    act(() => fakeYouTube.reportError('player_unavailable'));
+    act(() => fakeYouTube.reportError(error));
     expect(screen.getByText('The player could not load. Press Next to try again.')).toBeTruthy();
+    // Long past the wait for a silent video: the card stays on its song.
+    act(() => jest.advanceTimersByTime(60_000));
     expect(onStateChange).not.toHaveBeenCalled();
+    jest.useRealTimers();
   });
 
   it('does not skip a video held while the app is in the background', () => {

@@ -8,6 +8,17 @@ import { usePlayerWatchdog } from './usePlayerWatchdog';
 /** Player errors that mean this video will never play here: move on to the next song. */
 const SKIP_ERRORS: readonly string[] = ['HTML5_error', 'video_not_found', 'embed_not_allowed'];
 
+/**
+ * Reports that the player itself did not come up for the video: its script never came, it was
+ * handed something it could not take (2), or the page asked without a Referer (153). Nothing
+ * more will come for this video, so the card says so and Next tries again.
+ */
+const UNAVAILABLE_ERRORS: readonly string[] = [
+  PLAYER_UNAVAILABLE,
+  'invalid_parameter',
+  'missing_referrer',
+];
+
 /** The skip of a video that sent nothing at all while it should have started. */
 const SILENT_VIDEO = 'no_response';
 
@@ -44,8 +55,8 @@ export function useTrackPlayer({ playableId, playing, onStateChange, addTrackCal
   // The video the browser would not start by itself; a touch in the player starts it.
   const [blockedVideo, setBlockedVideo] = useState<string>();
   const autoplayBlocked = playableId !== undefined && blockedVideo === playableId;
-  // The video whose player could not be set up (its script never came): the card says so, and
-  // Next tries again with the next song.
+  // The video whose player could not be set up or take it: the card says so, and Next tries
+  // again with the next song.
   const [unavailableVideo, setUnavailableVideo] = useState<string>();
   const playerUnavailable = playableId !== undefined && unavailableVideo === playableId;
 
@@ -62,7 +73,7 @@ export function useTrackPlayer({ playableId, playing, onStateChange, addTrackCal
 
   const onPlayerError = (error: string) => {
     heard();
-    if (error === PLAYER_UNAVAILABLE) setUnavailableVideo(playableId);
+    if (UNAVAILABLE_ERRORS.includes(error)) setUnavailableVideo(playableId);
     if (!SKIP_ERRORS.includes(error)) return;
     log('video error, skipping, ' + error);
     onStateChange(error);

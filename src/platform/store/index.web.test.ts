@@ -195,6 +195,54 @@ describe('the connection, when another page upgrades or deletes the database', (
   });
 });
 
+describe('an open that never answers', () => {
+  let held: IDBDatabase | undefined;
+  afterEach(() => {
+    jest.useRealTimers();
+    // IndexedDB keeps waiting for a held connection: a failed test must not leave it so.
+    held?.close();
+  });
+
+  it('fails each change after the time limit, and a later change opens the store', async () => {
+    // Another page holds the database open and ignores a third one's upgrade, which waits for
+    // it; the app's open queues behind that upgrade.
+    held = await new Promise<IDBDatabase>((resolve) => {
+      indexedDB.open('tunewhirl').onsuccess = (event) =>
+        resolve((event.target as IDBOpenDBRequest).result);
+    });
+    const upgrade = indexedDB.open('tunewhirl', 2);
+    upgrade.onupgradeneeded = () => upgrade.result.createObjectStore('keyvalue');
+    await new Promise((resolve) => (upgrade.onblocked = resolve));
+    // Only the app's time limit goes by fake time: IndexedDB keeps its own pace.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+
+    const page = openPage();
+    const read = new page.StorageHandler().loadPlayedTracks();
+    const failure = expect(read).rejects.toThrow('the store did not open within 5000 ms');
+    await jest.advanceTimersByTimeAsync(4900);
+    expect(log).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(100);
+    await failure;
+    new page.StorageHandler().addTrack(song(1));
+    const saved = page.whenStoreIdle();
+    await jest.advanceTimersByTimeAsync(5000);
+    await saved;
+    expect(log).toHaveBeenCalledWith(
+      'failed saving track: Error: the store did not open within 5000 ms, [StorageHandler]',
+    );
+
+    // The page that held it lets go: the upgrade goes through, and so does the next change.
+    held.close();
+    held = undefined;
+    await new Promise((resolve) => (upgrade.onsuccess = resolve));
+    upgrade.result.close();
+    jest.useRealTimers();
+    new page.StorageHandler().addTrack(song(2));
+    await page.whenStoreIdle();
+    expect(page.readTracks(await new page.StorageHandler().loadPlayedTracks())).toEqual([song(2)]);
+  });
+});
+
 describe('a write that fails', () => {
   type Put = (this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBRequest;
   const put: Put = IDBObjectStore.prototype.put;

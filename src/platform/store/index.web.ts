@@ -12,12 +12,31 @@ export type { Change };
 const DATABASE = 'tunewhirl';
 const OBJECTS = 'keyvalue';
 
+/**
+ * How long the store may take to open. An open that never answers (held up by another tab's
+ * connection, or a browser that hangs it) would otherwise leave every change waiting for good.
+ */
+export const STORE_OPEN_TIME_LIMIT_MS = 5000;
+
 let connection: Promise<IDBDatabase> | undefined;
+
+/** `opened`, or a failure once `STORE_OPEN_TIME_LIMIT_MS` has passed without it. */
+function withinOpenTimeLimit(opened: Promise<IDBDatabase>): Promise<IDBDatabase> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the store did not open within ${STORE_OPEN_TIME_LIMIT_MS} ms`)),
+      STORE_OPEN_TIME_LIMIT_MS,
+    );
+  });
+  return Promise.race([opened, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The open connection, opened on first use. Another tab that upgrades or deletes the database
  * waits until every connection to it has closed: this one closes at once when asked, and the
- * next change opens a new one.
+ * next change opens a new one. An open that takes longer than its time limit fails every
+ * change waiting for it, and the next change tries again.
  */
 function database(): Promise<IDBDatabase> {
   if (connection) return connection;
@@ -32,13 +51,22 @@ function database(): Promise<IDBDatabase> {
     db.onclose = forget;
     return db;
   });
+  const attempt = withinOpenTimeLimit(opened);
   const forget = () => {
-    if (connection === opened) connection = undefined;
+    if (connection === attempt) connection = undefined;
   };
-  connection = opened;
+  connection = attempt;
   // A failed open is tried again at the next change; the caller hears of the failure.
-  opened.catch(forget);
-  return opened;
+  attempt.catch(forget);
+  // One that answers after its time limit is closed: nobody uses it, and it would hold up
+  // another tab's upgrade.
+  opened.then(
+    (db) => {
+      if (connection !== attempt) db.close();
+    },
+    () => undefined,
+  );
+  return attempt;
 }
 
 // Earlier versions kept the texts in localStorage. A key is moved from there on its first use,

@@ -156,6 +156,35 @@ describe('the grid', () => {
     expect(fakeYouTube.shownCount()).toBe(0);
   });
 
+  it('says once that the saved songs cannot be read, also when it reads them again', async () => {
+    await seed(JSON.stringify(SEVEN_SONGS));
+    // The store answers every read of the tracklist with a failure.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const realGetItem = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key, ...rest) =>
+      key === KEY ? Promise.reject(new Error('store gone')) : realGetItem(key, ...rest),
+    );
+    try {
+      await renderList();
+      expect(screen.getByText('0/50')).toBeTruthy();
+      expect(log).toHaveBeenCalledWith('failed loading tracks: Error: store gone, [TrackGrid]');
+      expect(showAlert).toHaveBeenCalledWith('Sorry, unable to read the saved tracks.');
+
+      // A Card screen above it comes and goes: the list is read again, and fails again.
+      await act(async () => navigation.navigate('Card', { trackData: [], year: '1980' }));
+      await settle();
+      await act(async () => navigation.goBack());
+      await settle();
+      const readFailures = log.mock.calls.filter(([line]) =>
+        String(line).startsWith('failed loading tracks: '),
+      );
+      expect(readFailures).toHaveLength(2);
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    } finally {
+      getItem.mockImplementation(realGetItem);
+    }
+  });
+
   it('goes back to the screen below on Back', async () => {
     await renderList();
     await press('Back');
@@ -356,14 +385,23 @@ describe('Undo', () => {
     });
   });
 
-  it('shows what is stored when the songs cannot be put back', async () => {
+  it('keeps the list and the offer, and says so, when the songs cannot be put back', async () => {
     await renderList();
     await press('Clear');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await press('Undo');
     expect(log).toHaveBeenCalledWith('failed restoring tracks: Error: disk full, [StorageHandler]');
+    expect(showAlert).toHaveBeenCalledWith('Sorry, unable to restore the tracks.');
     expect(screen.getByText('0/50')).toBeTruthy();
     expect(screen.getByText('¯\\_(ツ)_/¯')).toBeTruthy();
+    expect(within(undoBar()!).getByText('Tracklist cleared')).toBeTruthy();
+
+    // The offer that stayed takes them back once the store lets it.
+    await press('Undo');
+    expect(await storedSongs()).toEqual(SEVEN_SONGS);
+    expect(screen.getByText('7/50')).toBeTruthy();
+    expect(undoBar()).toBeNull();
+    expect(showAlert).toHaveBeenCalledTimes(1);
   });
 });
 

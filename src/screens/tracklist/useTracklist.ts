@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Track } from '../../catalogue';
 import { showAlert } from '../../platform/alerts';
 import { errorText, log } from '../../platform/log';
+import { holdPageReload } from '../../platform/pageReload';
 import {
   readTracks,
   restoreTracks,
@@ -84,6 +85,8 @@ export function useTracklist(): Tracklist {
   // Bumped by every change made here, so a read that started before it cannot undo it.
   const listVersion = useRef(0);
 
+  // A store that cannot be read is said once: the screen reads again on every return.
+  const readFailureShown = useRef(false);
   const fetchTracks = useCallback(() => {
     const versionAtStart = listVersion.current;
     storage
@@ -91,7 +94,12 @@ export function useTracklist(): Tracklist {
       .then((text) => {
         if (listVersion.current === versionAtStart) setList(readTracks(text));
       })
-      .catch((error: unknown) => log('failed loading tracks: ' + errorText(error), 'TrackGrid'));
+      .catch((error: unknown) => {
+        log('failed loading tracks: ' + errorText(error), 'TrackGrid');
+        if (readFailureShown.current) return;
+        readFailureShown.current = true;
+        showAlert('Sorry, unable to read the saved tracks.');
+      });
   }, [storage]);
 
   // Read on every return into view, so songs saved by a Card screen above show up; the
@@ -137,13 +145,31 @@ export function useTracklist(): Tracklist {
   };
 
   // Just what the change took goes back, among what the store holds by then; the list then
-  // shows what is stored.
+  // shows what is stored. The offer stays until the store has taken the songs back: when it
+  // refuses, the list and the offer stay as they were, for another try.
+  const restoring = useRef(false);
   const undo = () => {
-    if (!undoOffer) return;
-    setUndoOffer(undefined);
-    listVersion.current += 1;
-    restoreTracks(undoOffer.taken).then(fetchTracks, fetchTracks);
+    const offer = undoOffer;
+    if (!offer || restoring.current) return;
+    restoring.current = true;
+    restoreTracks(offer.taken).then(
+      () => {
+        restoring.current = false;
+        setUndoOffer((shown) => (shown === offer ? undefined : shown));
+        listVersion.current += 1;
+        fetchTracks();
+      },
+      () => {
+        restoring.current = false;
+        showAlert('Sorry, unable to restore the tracks.');
+      },
+    );
   };
+
+  // A page reload (for a newer version of the app) would lose the offer: it waits until the
+  // offer has gone.
+  const offering = undoOffer !== undefined;
+  useEffect(() => (offering ? holdPageReload() : undefined), [offering]);
 
   return { list, undoOffer, ...player, removeCurrentTrack, removePlayedTracks, undo };
 }
