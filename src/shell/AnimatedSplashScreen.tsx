@@ -4,14 +4,16 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { CustomText } from '../components/CustomText';
-import { colors, fontFiles, hp } from '../components/theme';
+import { colors, fontFiles, hp, SPLASH_PICTURE_SIZE } from '../components/theme';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { hideLaunchScreen } from '../platform/launchScreen';
 import { removeFirstFrame } from '../platform/webStart/firstFrame';
 import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { queryNetwork } from '../platform/network';
 
 const ZOOM_MS = 200;
+const GRADIENT_FADE_MS = 400;
 const NETWORK_ERROR = 'Unable to establish a network connection, please try again';
 
 type Props = {
@@ -24,17 +26,23 @@ type Props = {
  * The start-up gate: a pink overlay with the splash picture while the fonts load and the
  * network is asked once. Connected: the picture grows and fades away over the app.
  * Otherwise the overlay stays with an error line.
+ *
+ * Its first frame is the phones' launch screen (and the page's first frame in a browser): the
+ * picture in the middle over the accent colour. Once it has drawn that, the launch screen goes
+ * and the gradient fades in, which a launch screen cannot draw.
  */
 export function AnimatedSplashScreen({ image, children }: Props) {
   const [splashScale] = useState(() => new Animated.Value(1));
   const [overlayOpacity] = useState(() =>
     splashScale.interpolate({ inputRange: [1, 2], outputRange: [1, 0], extrapolate: 'clamp' }),
   );
+  const [gradientOpacity] = useState(() => new Animated.Value(0));
   const [appReady, setAppReady] = useState(false);
   const [splashDone, setSplashDone] = useState(false);
   const [networkOk, setNetworkOk] = useState(true);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const networkAsked = useRef(false);
+  const drawing = useRef({ laidOut: false, pictureEnded: false, drawn: false });
 
   useEffect(() => {
     loadFonts(fontFiles).then(
@@ -53,16 +61,38 @@ export function AnimatedSplashScreen({ image, children }: Props) {
     }).start(() => setSplashDone(true));
   }, [appReady, splashScale]);
 
+  // Drawn once it is laid out with its picture in (or failed): whatever the fonts and the
+  // network do next, its error line included, shows on it, not under the launch screen.
+  const splashDrawn = useCallback(
+    (part: 'laidOut' | 'pictureEnded') => {
+      const state = drawing.current;
+      state[part] = true;
+      if (state.drawn || !state.laidOut || !state.pictureEnded) return;
+      state.drawn = true;
+      removeFirstFrame();
+      hideLaunchScreen();
+      Animated.timing(gradientOpacity, {
+        toValue: 1,
+        duration: GRADIENT_FADE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
+    },
+    [gradientOpacity],
+  );
+
+  const onOverlayLayout = useCallback(() => splashDrawn('laidOut'), [splashDrawn]);
+
   // The picture reports its end once, loaded or not; the network is asked only then.
   const onImageLoadEnd = useCallback(() => {
     if (networkAsked.current) return;
     networkAsked.current = true;
-    removeFirstFrame();
+    splashDrawn('pictureEnded');
     void queryNetwork().then((state) => {
       if (state === 'connected') setAppReady(true);
       else setNetworkOk(false);
     });
-  }, []);
+  }, [splashDrawn]);
 
   return (
     <View style={styles.root} testID="app-root">
@@ -73,7 +103,9 @@ export function AnimatedSplashScreen({ image, children }: Props) {
           image={image}
           splashScale={splashScale}
           overlayOpacity={overlayOpacity}
+          gradientOpacity={gradientOpacity}
           networkOk={networkOk}
+          onLayout={onOverlayLayout}
           onImageLoadEnd={onImageLoadEnd}
         />
       )}
@@ -85,7 +117,9 @@ type OverlayProps = {
   image: ImageSourcePropType;
   splashScale: Animated.Value;
   overlayOpacity: Animated.AnimatedInterpolation<number>;
+  gradientOpacity: Animated.Value;
   networkOk: boolean;
+  onLayout: () => void;
   onImageLoadEnd: () => void;
 };
 
@@ -97,17 +131,28 @@ const SplashOverlay = memo(function SplashOverlay({
   image,
   splashScale,
   overlayOpacity,
+  gradientOpacity,
   networkOk,
+  onLayout,
   onImageLoadEnd,
 }: OverlayProps) {
   return (
-    <Animated.View style={[styles.overlay, { opacity: overlayOpacity }]} testID="splash-overlay">
-      <LinearGradient
-        colors={[colors.accent, colors.splashGradientEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+    <Animated.View
+      style={[styles.overlay, { opacity: overlayOpacity }]}
+      onLayout={onLayout}
+      testID="splash-overlay"
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]}
+        testID="splash-gradient"
+      >
+        <LinearGradient
+          colors={[colors.accent, colors.splashGradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
       <Animated.View
         style={[styles.zoom, { transform: [{ scale: splashScale }] }]}
         testID="splash-zoom"
@@ -137,9 +182,9 @@ const SplashOverlay = memo(function SplashOverlay({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   // Touches pass through while the overlay fades, so the screen beneath is usable at once.
-  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  zoom: StyleSheet.absoluteFill,
-  picture: { width: '100%', height: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.accent, pointerEvents: 'none' },
+  zoom: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: SPLASH_PICTURE_SIZE, height: SPLASH_PICTURE_SIZE },
   error: {
     position: 'absolute',
     left: '10%',
