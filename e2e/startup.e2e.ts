@@ -209,10 +209,11 @@ test.describe('start-up', () => {
     const errorLine = page.getByText(NETWORK_ERROR);
     await expect(errorLine).toBeVisible();
     await expect(errorLine).toHaveCSS('font-weight', '700');
-    await saveScreenshot(page, 'offline.png');
 
     await page.waitForTimeout(1000);
     await expect(errorLine).toBeVisible();
+    // The splash as it stays, its gradient faded in.
+    await saveScreenshot(page, 'offline.png');
     await expect(page.getByTestId('splash-overlay')).toHaveCSS('opacity', '1');
 
     // The network is asked once: coming online later changes nothing.
