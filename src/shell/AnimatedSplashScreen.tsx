@@ -6,14 +6,12 @@ import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } f
 import { CustomText } from '../components/CustomText';
 import { colors, fontFiles, hp, SPLASH_PICTURE_SIZE } from '../components/theme';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { hideLaunchScreen } from '../platform/launchScreen';
-import { removeFirstFrame } from '../platform/webStart/firstFrame';
 import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { queryNetwork } from '../platform/network';
+import { useLaunchHandover } from './useLaunchHandover';
 
 const ZOOM_MS = 200;
-const GRADIENT_FADE_MS = 400;
 const NETWORK_ERROR = 'Unable to establish a network connection, please try again';
 
 type Props = {
@@ -36,13 +34,12 @@ export function AnimatedSplashScreen({ image, children }: Props) {
   const [overlayOpacity] = useState(() =>
     splashScale.interpolate({ inputRange: [1, 2], outputRange: [1, 0], extrapolate: 'clamp' }),
   );
-  const [gradientOpacity] = useState(() => new Animated.Value(0));
   const [appReady, setAppReady] = useState(false);
   const [splashDone, setSplashDone] = useState(false);
   const [networkOk, setNetworkOk] = useState(true);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const networkAsked = useRef(false);
-  const drawing = useRef({ laidOut: false, pictureEnded: false, drawn: false });
+  const { gradientOpacity, laidOut, pictureEnded } = useLaunchHandover();
 
   useEffect(() => {
     loadFonts(fontFiles).then(
@@ -61,38 +58,16 @@ export function AnimatedSplashScreen({ image, children }: Props) {
     }).start(() => setSplashDone(true));
   }, [appReady, splashScale]);
 
-  // Drawn once it is laid out with its picture in (or failed): whatever the fonts and the
-  // network do next, its error line included, shows on it, not under the launch screen.
-  const splashDrawn = useCallback(
-    (part: 'laidOut' | 'pictureEnded') => {
-      const state = drawing.current;
-      state[part] = true;
-      if (state.drawn || !state.laidOut || !state.pictureEnded) return;
-      state.drawn = true;
-      removeFirstFrame();
-      hideLaunchScreen();
-      Animated.timing(gradientOpacity, {
-        toValue: 1,
-        duration: GRADIENT_FADE_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
-    },
-    [gradientOpacity],
-  );
-
-  const onOverlayLayout = useCallback(() => splashDrawn('laidOut'), [splashDrawn]);
-
   // The picture reports its end once, loaded or not; the network is asked only then.
   const onImageLoadEnd = useCallback(() => {
     if (networkAsked.current) return;
     networkAsked.current = true;
-    splashDrawn('pictureEnded');
+    pictureEnded();
     void queryNetwork().then((state) => {
       if (state === 'connected') setAppReady(true);
       else setNetworkOk(false);
     });
-  }, [splashDrawn]);
+  }, [pictureEnded]);
 
   return (
     <View style={styles.root} testID="app-root">
@@ -105,7 +80,7 @@ export function AnimatedSplashScreen({ image, children }: Props) {
           overlayOpacity={overlayOpacity}
           gradientOpacity={gradientOpacity}
           networkOk={networkOk}
-          onLayout={onOverlayLayout}
+          onLayout={laidOut}
           onImageLoadEnd={onImageLoadEnd}
         />
       )}
