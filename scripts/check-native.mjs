@@ -78,7 +78,15 @@ const REQUIRED_REASON_APIS = {
 };
 const SOURCE_FILE = /\.(m|mm|swift|h|hpp|c|cc|cpp)$/;
 // Folders of a package that never go into the app's iOS build.
-const NOT_BUILT = new Set(['node_modules', 'android', 'web', 'example', 'examples', '__tests__']);
+const NOT_BUILT = new Set([
+  'node_modules',
+  'android',
+  'ReactAndroid',
+  'web',
+  'example',
+  'examples',
+  '__tests__',
+]);
 
 // The picture the splash shows (pictures.ts); app.json gives the launch screens an opaque copy.
 const SPLASH_PICTURE = 'assets/images/splashscreen.png';
