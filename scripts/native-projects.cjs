@@ -31,7 +31,13 @@ function generateNativeProjects() {
     {
       cwd: folder,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+      },
     },
   );
   if (result.status !== 0) {
