@@ -161,7 +161,8 @@ test.describe('start-up', () => {
         await released;
         await route.continue();
       });
-      await page.goto('/');
+      // The page's load waits for the preloaded fonts too.
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
 
       await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
       await splashGone(page);
