@@ -6,6 +6,7 @@
 //   and its picture in the middle at its size (e2e/launchScreen.e2e.ts holds them against the
 //   splash's first frame as the app draws it);
 // - Info.plist: portrait only, no background modes, and the answer about encryption;
+// - the dark background and dark mode of app.json, which only expo-system-ui applies;
 // - the app's privacy manifest declares every required-reason API that its libraries use.
 //   npm run check:native [-- --keep]   (--keep leaves the generated projects and names them)
 import { spawnSync } from 'node:child_process';
@@ -298,6 +299,51 @@ function checkInfoPlist(folder, name) {
 }
 
 /**
+ * The dark background between screens and behind the keyboard, and dark mode, as app.json asks
+ * (`backgroundColor`, `userInterfaceStyle`), which only expo-system-ui writes into the projects.
+ * @param {string} folder
+ * @param {string} name the app's name, its iOS folder
+ */
+function checkSystemBackground(folder, name) {
+  const { backgroundColor, userInterfaceStyle } = JSON.parse(
+    readFileSync(join(ROOT, 'app.json'), 'utf8'),
+  ).expo;
+  const res = join(folder, 'android/app/src/main/res/values');
+  const styles = readFileSync(join(res, 'styles.xml'), 'utf8');
+  const colors = readFileSync(join(res, 'colors.xml'), 'utf8');
+  const strings = readFileSync(join(res, 'strings.xml'), 'utf8');
+  const windowColor = styles
+    .match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0]
+    .match(/<item name="android:windowBackground">@color\/([^<]+)<\/item>/)?.[1];
+  const androidBackground = windowColor
+    ? colors.match(new RegExp(`<color name="${windowColor}">([^<]+)</color>`))?.[1]
+    : undefined;
+  expect(
+    androidBackground?.toUpperCase() === backgroundColor.toUpperCase(),
+    `Android: the window's background is ${androidBackground}, not ${backgroundColor}`,
+  );
+  expect(
+    strings.includes(
+      `name="expo_system_ui_user_interface_style" translatable="false">${userInterfaceStyle}<`,
+    ),
+    `Android: the interface style is not ${userInterfaceStyle}`,
+  );
+  const plist = /** @type {Record<string, unknown>} */ (
+    parsePlist(readFileSync(join(folder, 'ios', name, 'Info.plist'), 'utf8'))
+  );
+  const argb = Number(plist.RCTRootViewBackgroundColor);
+  const iosBackground = `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+  expect(
+    iosBackground.toUpperCase() === backgroundColor.toUpperCase(),
+    `iOS: the root view's background is ${plist.RCTRootViewBackgroundColor}, not ${backgroundColor}`,
+  );
+  expect(
+    String(plist.UIUserInterfaceStyle).toLowerCase() === userInterfaceStyle,
+    `iOS: the interface style is ${plist.UIUserInterfaceStyle}, not ${userInterfaceStyle}`,
+  );
+}
+
+/**
  * Every file of a folder, but for the folders that are not built.
  * @param {string} folder
  * @returns {string[]}
@@ -477,11 +523,12 @@ try {
   const name = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo.name;
   const permissions = checkAndroidPermissions(folder);
   checkInfoPlist(folder, name);
+  checkSystemBackground(folder, name);
   checkPrivacyManifest(folder, name);
   await checkLaunchScreens(folder);
   if (failures.length === 0) {
     console.log(
-      `native projects: Android asks for ${permissions.join(', ')}; Info.plist, privacy manifest and launch screens as they should be`,
+      `native projects: Android asks for ${permissions.join(', ')}; Info.plist, the dark background, the privacy manifest and the launch screens as they should be`,
     );
   }
 } finally {
