@@ -38,7 +38,8 @@ const EMBLEM = { svg: 'art/emblem.svg', module: 'src/screens/home/emblem.generat
 // [source, output, width, height]
 const PICTURES = [
   ['record-grooves.svg', 'assets/images/record-grooves.png', 512, 512],
-  ['splashscreen.svg', 'assets/images/splashscreen.png', 1242, 2436],
+  ['splashscreen.svg', 'assets/images/splashscreen.png', 1152, 1152],
+  ['splashscreen-launch.svg', 'assets/images/splashscreen-launch.png', 1152, 1152],
   ['spiral.svg', 'assets/images/spiral-scaled.png', 2048, 2048],
   ['about.svg', 'assets/images/about.png', 120, 120],
   ['tracklist.svg', 'assets/images/tracklist.png', 120, 120],
@@ -52,14 +53,14 @@ const PICTURES = [
   ['maskable-icon.svg', 'public/icons/icon-maskable-512.png', 512, 512],
 ];
 
-// [source, output, width, WebP options]; widths for a column of 480 points at 2x: the splash
-// fills it, the grooves are about half the Generate disc. The spiral, two columns wide, is
-// faint, soft and turning: at 960 pixels it looks as it does at 1920 on a phone's screen, and
-// the browser decodes it as Home first shows, while the page waits (about 100 ms at 1920
-// pixels, 60 at 1280, 20 at 960).
+// [source, output, width, WebP options]; widths at 2x for a column of 480 points: the splash
+// is drawn 288 points square, the grooves are about half the Generate disc. The spiral, two
+// columns wide, is faint, soft and turning: at 960 pixels it looks as it does at 1920 on a
+// phone's screen, and the browser decodes it as Home first shows, while the page waits (about
+// 100 ms at 1920 pixels, 60 at 1280, 20 at 960).
 const WEB_PICTURES = [
   ['record-grooves.svg', 'assets/images/web/record-grooves.webp', 192, { quality: 80 }],
-  ['splashscreen.svg', 'assets/images/web/splashscreen.webp', 960, { quality: 80 }],
+  ['splashscreen.svg', 'assets/images/web/splashscreen.webp', 576, { quality: 80 }],
   ['spiral.svg', 'assets/images/web/spiral-scaled.webp', 960, { quality: 70 }],
   ['about.svg', 'assets/images/web/about.webp', 60, { lossless: true }],
   ['tracklist.svg', 'assets/images/web/tracklist.webp', 60, { lossless: true }],

@@ -94,6 +94,59 @@ test.describe('start-up', () => {
     expect(hitsOverlay).toBe(false);
   });
 
+  test.describe('with web fonts that fail or are late', () => {
+    // The app's two WOFF2 subsets, by whatever address the build gives them.
+    const WEB_FONTS = '**/Montserrat-*.woff2';
+    const periodLabel = (page: Page) =>
+      page.getByRole('button', { name: /^Nostalgia period/ }).getByText(/\S/);
+
+    test('answering 404, the app starts in the system font and says why', async ({
+      page,
+      consoleLines,
+    }) => {
+      await page.route(WEB_FONTS, (route) => route.fulfill({ status: 404, body: '' }));
+      await page.goto('/');
+
+      await expect(homeScreen(page)).toBeVisible();
+      await splashGone(page);
+      await expect(periodLabel(page)).toHaveCSS('font-family', /^Montserrat, -apple-system, /);
+      expect(await page.evaluate(() => document.fonts.check('16px Montserrat'))).toBe(false);
+      expect(consoleLines).toContainEqual(
+        expect.stringMatching(/^unable to load fonts, using the system font: .+, \[fonts\]$/),
+      );
+    });
+
+    test('later than 3 s, the app starts in the system font and takes Montserrat when it comes', async ({
+      page,
+      consoleLines,
+    }) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(WEB_FONTS, async (route) => {
+        await released;
+        await route.continue();
+      });
+      // The page's load waits for the preloaded fonts too.
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+
+      await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+      await splashGone(page);
+      expect(consoleLines).toContain(
+        'fonts not loaded in 3 s, starting with the system font, [fonts]',
+      );
+      const inSystemFont = (await periodLabel(page).boundingBox())!.width;
+
+      release();
+      await expect
+        .poll(() => page.evaluate(() => document.fonts.check('16px Montserrat')))
+        .toBe(true);
+      // The label is drawn again, wider, in Montserrat.
+      await expect
+        .poll(async () => (await periodLabel(page).boundingBox())!.width)
+        .not.toBe(inSystemFont);
+    });
+  });
+
   test('a wide window shows the phone layout in a centred column, under the app title', async ({
     page,
   }) => {
@@ -122,10 +175,11 @@ test.describe('start-up', () => {
     const errorLine = page.getByText(NETWORK_ERROR);
     await expect(errorLine).toBeVisible();
     await expect(errorLine).toHaveCSS('font-weight', '700');
-    await saveScreenshot(page, 'offline.png');
 
     await page.waitForTimeout(1000);
     await expect(errorLine).toBeVisible();
+    // The splash as it stays, its gradient faded in.
+    await saveScreenshot(page, 'offline.png');
     await expect(page.getByTestId('splash-overlay')).toHaveCSS('opacity', '1');
 
     // The network is asked once: coming online later changes nothing.

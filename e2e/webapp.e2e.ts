@@ -17,9 +17,10 @@ function pngSize(png: Buffer): string {
 type TextCheck = { text: string; family: string; inFont: boolean };
 
 /**
- * Every visible text of the page with its font family, and whether that family draws all of
- * it: a character the font lacks falls back to the next family, so the text measures
- * differently after monospace than after serif.
+ * Every visible text of the page with its font family (the first the style names, before the
+ * system's stack that stands in while it loads), and whether that family draws all of it: a
+ * character the font lacks falls back to the next family, so the text measures differently
+ * after monospace than after serif.
  */
 const visibleTexts = (page: Page) =>
   page.evaluate(() => {
@@ -30,7 +31,7 @@ const visibleTexts = (page: Page) =>
       const text = node.textContent?.trim();
       const element = node.parentElement;
       if (!text || !element?.checkVisibility({ opacityProperty: true })) continue;
-      const family = getComputedStyle(element).fontFamily;
+      const family = getComputedStyle(element).fontFamily.split(',')[0]!;
       const widths = ['monospace', 'serif'].map((fallback) => {
         context.font = `20px ${family}, ${fallback}`;
         return context.measureText(text).width;

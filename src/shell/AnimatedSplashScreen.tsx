@@ -4,12 +4,12 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { CustomText } from '../components/CustomText';
-import { colors, fontFiles, hp } from '../components/theme';
+import { colors, fontFiles, hp, SPLASH_PICTURE_SIZE } from '../components/theme';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { removeFirstFrame } from '../platform/webStart/firstFrame';
 import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { queryNetwork } from '../platform/network';
+import { useLaunchHandover } from './useLaunchHandover';
 
 const ZOOM_MS = 200;
 const NETWORK_ERROR = 'Unable to establish a network connection, please try again';
@@ -24,6 +24,10 @@ type Props = {
  * The start-up gate: a pink overlay with the splash picture while the fonts load and the
  * network is asked once. Connected: the picture grows and fades away over the app.
  * Otherwise the overlay stays with an error line.
+ *
+ * Its first frame is the phones' launch screen (and the page's first frame in a browser): the
+ * picture in the middle over the accent colour. Once it has drawn that, the launch screen goes
+ * and the gradient fades in, which a launch screen cannot draw.
  */
 export function AnimatedSplashScreen({ image, children }: Props) {
   const [splashScale] = useState(() => new Animated.Value(1));
@@ -35,6 +39,7 @@ export function AnimatedSplashScreen({ image, children }: Props) {
   const [networkOk, setNetworkOk] = useState(true);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const networkAsked = useRef(false);
+  const { gradientOpacity, laidOut, pictureEnded } = useLaunchHandover();
 
   useEffect(() => {
     loadFonts(fontFiles).then(
@@ -57,12 +62,12 @@ export function AnimatedSplashScreen({ image, children }: Props) {
   const onImageLoadEnd = useCallback(() => {
     if (networkAsked.current) return;
     networkAsked.current = true;
-    removeFirstFrame();
+    pictureEnded();
     void queryNetwork().then((state) => {
       if (state === 'connected') setAppReady(true);
       else setNetworkOk(false);
     });
-  }, []);
+  }, [pictureEnded]);
 
   return (
     <View style={styles.root} testID="app-root">
@@ -73,7 +78,9 @@ export function AnimatedSplashScreen({ image, children }: Props) {
           image={image}
           splashScale={splashScale}
           overlayOpacity={overlayOpacity}
+          gradientOpacity={gradientOpacity}
           networkOk={networkOk}
+          onLayout={laidOut}
           onImageLoadEnd={onImageLoadEnd}
         />
       )}
@@ -85,7 +92,9 @@ type OverlayProps = {
   image: ImageSourcePropType;
   splashScale: Animated.Value;
   overlayOpacity: Animated.AnimatedInterpolation<number>;
+  gradientOpacity: Animated.Value;
   networkOk: boolean;
+  onLayout: () => void;
   onImageLoadEnd: () => void;
 };
 
@@ -97,17 +106,28 @@ const SplashOverlay = memo(function SplashOverlay({
   image,
   splashScale,
   overlayOpacity,
+  gradientOpacity,
   networkOk,
+  onLayout,
   onImageLoadEnd,
 }: OverlayProps) {
   return (
-    <Animated.View style={[styles.overlay, { opacity: overlayOpacity }]} testID="splash-overlay">
-      <LinearGradient
-        colors={[colors.accent, colors.splashGradientEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+    <Animated.View
+      style={[styles.overlay, { opacity: overlayOpacity }]}
+      onLayout={onLayout}
+      testID="splash-overlay"
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]}
+        testID="splash-gradient"
+      >
+        <LinearGradient
+          colors={[colors.accent, colors.splashGradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
       <Animated.View
         style={[styles.zoom, { transform: [{ scale: splashScale }] }]}
         testID="splash-zoom"
@@ -137,9 +157,9 @@ const SplashOverlay = memo(function SplashOverlay({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   // Touches pass through while the overlay fades, so the screen beneath is usable at once.
-  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  zoom: StyleSheet.absoluteFill,
-  picture: { width: '100%', height: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.accent, pointerEvents: 'none' },
+  zoom: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: SPLASH_PICTURE_SIZE, height: SPLASH_PICTURE_SIZE },
   error: {
     position: 'absolute',
     left: '10%',

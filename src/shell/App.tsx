@@ -7,6 +7,7 @@ import { AppColumn } from '../platform/layout/AppColumn';
 import { GestureRoot } from '../platform/layout/GestureRoot';
 import { getSettings } from '../platform/config';
 import { loadFonts } from '../platform/fonts';
+import { keepLaunchScreen } from '../platform/launchScreen';
 import { log } from '../platform/log';
 import { preloadPicture } from '../platform/webStart/preloadPicture';
 import { registerServiceWorker } from '../platform/webStart/serviceWorker';
@@ -16,6 +17,8 @@ import { AnimatedAppLoader } from './AnimatedAppLoader';
 import { NavigationComponent } from './NavigationComponent';
 
 const splashImage = pictures.splashscreen;
+// The phone's launch screen stays until the splash has drawn the same beneath it.
+keepLaunchScreen();
 // The fonts and, in a browser, the splash picture load while the first render is built rather
 // than after it. The splash waits for both and reports a font load that fails.
 loadFonts(fontFiles).catch(() => {});

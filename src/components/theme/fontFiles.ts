@@ -3,3 +3,8 @@ export const fontSources = {
   regular: require('../../../assets/fonts/Montserrat-Regular.ttf'),
   semiBold: require('../../../assets/fonts/Montserrat-SemiBold.ttf'),
 } as const;
+
+/** A style names the family alone: on a phone the fonts ship inside the app. */
+export function withFallback(family: string): string {
+  return family;
+}

@@ -6,3 +6,12 @@ export const fontSources = {
   regular: require('../../../assets/fonts/web/Montserrat-Regular.woff2'),
   semiBold: require('../../../assets/fonts/web/Montserrat-SemiBold.woff2'),
 } as const;
+
+/**
+ * A style names the family, then the system's font ("System", which React Native for Web spells
+ * out as the platforms' stack): a browser may start before the app's fonts are in, or without
+ * them (src/platform/fonts.web.ts), and its own default would be a serif.
+ */
+export function withFallback(family: string): string {
+  return `${family}, System`;
+}

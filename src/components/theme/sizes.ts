@@ -25,6 +25,13 @@ export function touchRoom(drawnSize: number): { padding: number; margin: number 
   return { padding: room, margin: -room };
 }
 
+/**
+ * The side, in points, of the splash picture's square, whatever the window: the phones' launch
+ * screens draw the same picture at this size in the middle of the screen (Android's launch
+ * picture is 288 dp square), so that the splash takes over from them without a jump.
+ */
+export const SPLASH_PICTURE_SIZE = 288;
+
 /** The phone the text sizes were tried on at their largest, whose proportions give the room. */
 const SMALL_PHONE_ASPECT = 375 / 667;
 

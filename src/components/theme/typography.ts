@@ -1,14 +1,20 @@
-import { fontSources } from './fontFiles';
+import { fontSources, withFallback } from './fontFiles';
 
 /** Font families, as registered at start-up. */
-export const fonts = {
+const families = {
   regular: 'Montserrat',
   semiBold: 'MontserratSemiBold',
 } as const;
 
+/** The font of a text style, by the family it is drawn in. */
+export const fonts = {
+  regular: withFallback(families.regular),
+  semiBold: withFallback(families.semiBold),
+} as const;
+
 export const fontFiles = {
-  [fonts.regular]: fontSources.regular,
-  [fonts.semiBold]: fontSources.semiBold,
+  [families.regular]: fontSources.regular,
+  [families.semiBold]: fontSources.semiBold,
 } as const;
 
 /**

@@ -1,2 +1,2 @@
-/** A phone shows its own launch screen: there is no first frame of the page to take over. */
+/** A phone shows its own launch screen (launchScreen.ts): there is no page to take over from. */
 export function removeFirstFrame(): void {}

@@ -1,7 +1,7 @@
 /**
- * The page paints the splash itself before any script runs (index.html, "first-frame"). It
- * goes once the app's own splash shows the same picture beneath it: two frames after the
- * picture's load end, the first of which draws the loaded picture.
+ * The page paints the splash's first frame itself before any script runs (index.html,
+ * "first-frame"). It goes once the app's own splash has drawn the same beneath it: two frames
+ * after the splash is laid out with its picture in, the first of which draws the picture.
  */
 export function removeFirstFrame(): void {
   requestAnimationFrame(() =>
