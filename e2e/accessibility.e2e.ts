@@ -354,7 +354,8 @@ test.describe('text at twice the browser default size', () => {
       'Back',
     ]);
     await expectApartOnScreen(page, items);
-    await expect(page.getByText(artist, { exact: true })).toHaveCSS(
+    // The card's line comes before the buttons, and an artist may bear a button's name (Next).
+    await expect(page.getByText(artist, { exact: true }).first()).toHaveCSS(
       'font-size',
       `${(2 * 844 * 2.5) / 100}px`,
     );
