@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 
 import { useCatalogueReady } from '../../catalogue/useCatalogueReady';
@@ -63,10 +64,16 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     setChooserVisible(true);
   };
 
+  // Every way of closing closes: a second request while it fades out must not open it again.
+  const closeChooser = useCallback(() => setChooserVisible(false), []);
+
   const startYearChange = (start: number) => {
-    setChooserVisible((visible) => !visible);
+    closeChooser();
     setPeriod((state) => generateTrackData(state, start));
   };
+
+  // The chooser belongs to Home: a spin that ends while it is open leaves it behind.
+  useFocusEffect(useCallback(() => closeChooser, [closeChooser]));
 
   const label = periodLabel(period);
 
@@ -111,7 +118,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
           visible={chooserVisible}
           selectableYears={period.selectableYears}
           periodStart={period.periodStart}
-          onRequestClose={() => setChooserVisible((visible) => !visible)}
+          onRequestClose={closeChooser}
           startYearChange={startYearChange}
         />
       ) : null}
