@@ -46,7 +46,9 @@ if (overlayToken(window.history.state as EntryState) !== undefined) {
 }
 
 /**
- * In a browser, Back closes an overlay as the system back action does on a phone. While the
+ * In a browser, Back and Escape close an overlay as the system back action does on a phone.
+ * Escape closes it from the moment it shows, wherever the focus is in the page (but inside a
+ * player's frame, whose keys stay in the frame's own document). While the
  * overlay shows, the history holds one entry more, at the same address; Back takes it away and
  * closes the overlay, and an overlay closed any other way takes its entry away itself, so that
  * the next Back goes to the screen before. An overlay's entry that is reached again once the
@@ -71,9 +73,14 @@ export function useBackClosesOverlay(visible: boolean, close: () => void): void 
       onBack();
     };
     window.addEventListener('popstate', onPopState, true);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onBack();
+    };
+    document.addEventListener('keydown', onKeyDown);
     return () => {
       openTokens.delete(token);
       window.removeEventListener('popstate', onPopState, true);
+      document.removeEventListener('keydown', onKeyDown);
       const current = window.history.state as EntryState;
       if (!stepped && overlayToken(current) === token) {
         ownStepsBack += 1;
