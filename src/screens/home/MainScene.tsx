@@ -16,6 +16,7 @@ import {
   periodLabel,
   type PeriodState,
 } from '../../period';
+import { focusRingShape } from '../../platform/focus';
 import { markHomeReady } from '../../platform/webStart/performanceMark';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { GenerateButton } from './GenerateButton';
@@ -31,6 +32,9 @@ const withPool = (state: PeriodState): PeriodState =>
   state.isYearValid && state.trackData.length === 0
     ? generateTrackData(state, state.periodStart)
     : state;
+
+/** The disc fills the smaller side of its box, where its drawing is centred. */
+const GENERATE_DISC = Math.min(wp(40), hp(20));
 
 // The screen's name stays as it is (docs/conventions.md).
 /** Home: birth year, period start, and the Generate button that spins into a song. */
@@ -106,6 +110,8 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
         >
           <View style={styles.generateButton}>
             <GenerateButton />
+            {/* The disc as drawn, for the focus ring: the touch area is the column's width. */}
+            <View style={styles.generateDisc} pointerEvents="none" {...focusRingShape} />
           </View>
         </Animated.View>
       </PressableArea>
@@ -146,5 +152,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  generateButton: { width: wp(40), height: hp(20) },
+  generateButton: { width: wp(40), height: hp(20), alignItems: 'center', justifyContent: 'center' },
+  generateDisc: {
+    position: 'absolute',
+    width: GENERATE_DISC,
+    height: GENERATE_DISC,
+    borderRadius: GENERATE_DISC / 2,
+  },
 });
