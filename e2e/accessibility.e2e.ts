@@ -6,6 +6,7 @@ import { colors } from '../src/components/theme/colors';
 import { shownSong } from './support/card';
 import { playerReady } from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
+import { focusedControl, focusOn, PLAYER, tabThrough } from './support/focus';
 import { animationsSettled, fullyOpaque, openHome, splashGone } from './support/screens';
 import { seedTracklistAndReload, type StoredTrack } from './support/tracklist';
 
@@ -169,77 +170,51 @@ test.describe('announced states', () => {
   });
 });
 
-type Focused = { name: string; ring: string };
+type TabOrder = {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** The control that takes the focus when the screen opens; none on Home at the start. */
+  first?: string;
+  order: string[];
+};
 
-/** Presses Tab `count` times and reports what took the focus each time, and its outline. */
-async function tabThrough(page: Page, count: number): Promise<Focused[]> {
-  const focused: Focused[] = [];
-  for (let step = 0; step < count; step += 1) {
-    await page.keyboard.press('Tab');
-    focused.push(
-      await page.evaluate(() => {
-        const element = document.activeElement as HTMLElement | null;
-        const style = element ? getComputedStyle(element) : undefined;
-        return {
-          name: element?.getAttribute('aria-label') ?? element?.getAttribute('title') ?? '',
-          ring: style ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : '',
-        };
-      }),
-    );
-  }
-  return focused;
-}
-
-/** Starts the Tab order from the top of the page, wherever the last click left the focus. */
-const blur = (page: Page) =>
-  page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-
-const RING = 'solid 2px rgb(255, 255, 255)';
-// Inside the player's frame YouTube draws the focus of its own controls.
-const PLAYER = 'YouTube video player';
-const expectedFocus = (name: string) => ({
-  name,
-  ring: name === PLAYER ? expect.any(String) : RING,
-});
-
-const TAB_ORDERS: { name: string; open: (page: Page) => Promise<void>; order: string[] }[] = [
+const TAB_ORDERS: TabOrder[] = [
   {
     name: 'Home',
     open: openHome,
     // The period button is read as disabled until a year is typed, and still takes the focus.
     order: ['Birth year', 'Nostalgia period: Nostalgia Period', 'Generate', 'About', 'Tracklist'],
   },
-  {
-    name: 'the Card screen',
-    open: openCard,
-    order: [PLAYER, 'Spotify', 'Next', 'Back'],
-  },
+  // The player comes before its buttons, and is reached with Shift+Tab.
+  { name: 'the Card screen', open: openCard, first: 'Spotify', order: ['Next', 'Back'] },
   {
     name: 'the Tracklist screen',
     open: (page) => openTracklist(page, SAVED_SONGS),
-    order: ['Back', 'Clear', ...SAVED_SONGS.map(([artist, title]) => `${title}, ${artist}`)],
+    first: 'Back',
+    order: ['Clear', ...SAVED_SONGS.map(([artist, title]) => `${title}, ${artist}`)],
   },
-  { name: 'the About screen', open: openAbout, order: ['Back', 'Website'] },
+  { name: 'the About screen', open: openAbout, first: 'Back', order: ['Website'] },
 ];
 
 test.describe('keyboard', () => {
-  for (const { name, open, order } of TAB_ORDERS) {
+  for (const { name, open, first, order } of TAB_ORDERS) {
     test(`Tab walks ${name} from top to bottom, with a visible ring on each control`, async ({
       page,
     }) => {
       await open(page);
-      await blur(page);
+      // Opened by a click, so without a ring until the keyboard is used.
+      if (first) await expect.poll(async () => (await focusedControl(page)).name).toBe(first);
       const focused = await tabThrough(page, order.length);
-      expect(focused).toEqual(order.map(expectedFocus));
+      expect(focused).toEqual(order.map(focusOn));
     });
   }
 
   test('the player overlay takes the focus and keeps Tab inside it', async ({ page }) => {
     await openTrackOverlay(page);
-    await expect(page.getByTitle(PLAYER)).toBeFocused();
-    const order = ['Remove', 'Spotify', 'Next', 'Back', PLAYER];
+    await expect(page.getByRole('button', { name: 'Spotify' })).toBeFocused();
+    const order = ['Next', 'Back', PLAYER, 'Remove', 'Spotify'];
     const focused = await tabThrough(page, order.length * 2);
-    expect(focused).toEqual([...order, ...order].map(expectedFocus));
+    expect(focused).toEqual([...order, ...order].map(focusOn));
   });
 
   test('a birth year, a picked start and Generate, all from the keyboard', async ({ page }) => {
@@ -249,14 +224,14 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Change starting year' })).toBeVisible();
-    // The chooser takes the focus on its first year.
-    await expect(page.getByRole('option', { name: '1981', exact: true })).toBeFocused();
-    expect((await tabThrough(page, 4)).map((item) => item.name)).toEqual([
-      '1982',
-      '1983',
-      '1984',
-      '1985',
-    ]);
+    // The chooser takes the focus on the chosen year; the arrows move it.
+    await expect(page.getByRole('option', { name: '1990', exact: true })).toBeFocused();
+    const moves: string[] = [];
+    for (const key of ['ArrowUp', 'ArrowUp', 'ArrowRight']) {
+      await page.keyboard.press(key);
+      moves.push((await focusedControl(page)).name);
+    }
+    expect(moves).toEqual(['1987', '1984', '1985']);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const period = page.getByRole('button', { name: 'Nostalgia period: 1985-1995' });

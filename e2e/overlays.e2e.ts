@@ -109,6 +109,87 @@ test.describe("the browser's Back with an overlay open", () => {
   }
 });
 
+/** The browser's Back and Forward, as the buttons send them: no wait for a page load. */
+const historyStep = (page: Page, step: 'back' | 'forward') =>
+  page.evaluate((direction) => history[direction](), step);
+
+/** Waits for every fade that the last keys or steps started to be over. */
+async function fadesOver(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  await animationsSettled(page);
+}
+
+test.describe('closing the year chooser', () => {
+  for (const [how, close] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['Back', (page: Page) => historyStep(page, 'back')],
+    [
+      'a pick',
+      (page: Page) => page.getByRole('option', { name: '1985', exact: true }).press('Enter'),
+    ],
+  ] as const) {
+    test(`by ${how}, then Escape while it fades out, leaves it closed`, async ({ page }) => {
+      await openHome(page);
+      await page.getByLabel('Birth year').fill('1980');
+      await openChooser(page);
+      await close(page);
+      await page.keyboard.press('Escape');
+      await fadesOver(page);
+      await expect(page.getByText('Change starting year')).toHaveCount(0);
+      await expect(periodButton(page)).toBeVisible();
+    });
+  }
+
+  test('when a spin ends while it is open: the Card shows without it', async ({ page }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await openChooser(page);
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    await fadesOver(page);
+    await expect(page.getByText('Change starting year')).toHaveCount(0);
+    // Back returns to Home, with the chooser closed, and the next Back leaves Home.
+    await historyStep(page, 'back');
+    await expect(page).toHaveURL(/\/$/);
+    await fadesOver(page);
+    await expect(page.getByText('Change starting year')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe("the browser's Back, then Forward, with an overlay open", () => {
+  test('the next Back leaves the Tracklist', async ({ page }) => {
+    await openTracklistFromHome(page);
+    await openSong(page);
+    await historyStep(page, 'back');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await historyStep(page, 'forward');
+    await fadesOver(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tracklist$/);
+    await historyStep(page, 'back');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  });
+
+  test('the next Back leaves Home', async ({ page }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    await openChooser(page);
+    await historyStep(page, 'back');
+    await expect(chooser(page)).toHaveCount(0);
+    await historyStep(page, 'forward');
+    await fadesOver(page);
+    await expect(page.getByText('Change starting year')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
 test.describe('the year chooser', () => {
   test('closes on a tap on its free area, with nothing changed', async ({ page }) => {
     await openHome(page);

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -19,6 +20,7 @@ type Props = {
   callback?: () => void;
   width?: DimensionValue;
   height?: DimensionValue;
+  ref?: Ref<View>;
 };
 
 /**
@@ -26,16 +28,22 @@ type Props = {
  * than a finger or the pill). The visible pill is the label's own box, drawn by `style` (a look
  * from the theme plus width and inner spacing), centred in the touch area.
  */
-export function CustomButton({ text, style, callback, width = '38%', height = '60%' }: Props) {
+export function CustomButton({ text, style, callback, width = '38%', height = '60%', ref }: Props) {
   return (
     <PressableArea
+      ref={ref}
       onPress={callback}
       style={[styles.area, { width, minHeight: height === 'auto' ? undefined : height }]}
       accessibilityRole="button"
       accessibilityLabel={text}
     >
       <View style={styles.finger}>
-        <CustomText text={text} style={style} maxFontSizeMultiplier={LABEL_MAX_TEXT_SCALE} />
+        <CustomText
+          text={text}
+          style={style}
+          maxFontSizeMultiplier={LABEL_MAX_TEXT_SCALE}
+          drawsControl
+        />
       </View>
     </PressableArea>
   );

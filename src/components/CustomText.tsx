@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { focusRingShape } from '../platform/focus';
 import { scaledTextStyle } from '../platform/layout/textScale';
 import { colors, fonts } from './theme';
 
@@ -20,6 +21,8 @@ type Props = {
   /** The platform's own face, for text that may show before the app's fonts are in. */
   systemFont?: boolean;
   accessibilityRole?: AccessibilityRole;
+  /** The text's own box draws a control's shape (a button's pill): the focus ring goes round it. */
+  drawsControl?: boolean;
 };
 
 /** App text in Montserrat unless the style names another face; touches pass through it. */
@@ -31,9 +34,11 @@ export function CustomText({
   maxFontSizeMultiplier,
   systemFont = false,
   accessibilityRole,
+  drawsControl = false,
 }: Props) {
   return (
     <Text
+      {...(drawsControl ? focusRingShape : undefined)}
       style={scaledTextStyle(
         [systemFont ? styles.systemText : styles.text, style],
         maxFontSizeMultiplier,

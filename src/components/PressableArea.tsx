@@ -4,11 +4,13 @@ import {
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
+  type GestureResponderEvent,
   type PressableProps,
 } from 'react-native';
 
 import type { PressableAreaProps } from './pressableAreaProps';
 import { PRESSED_OPACITY } from './theme';
+import { useRememberedControl } from './useRememberedControl';
 
 /** The app's one touch area: it dims to the theme's pressed opacity. */
 export function PressableArea({
@@ -16,12 +18,21 @@ export function PressableArea({
   announcedDisabled,
   style,
   children,
+  ref,
+  onPressIn,
+  onFocus,
   ...touch
 }: PressableAreaProps) {
+  const { setElement, ...handlers } = useRememberedControl<GestureResponderEvent>(ref, {
+    onPressIn,
+    onFocus,
+  });
   if (!dims) {
     return (
-      <TouchableWithoutFeedback {...touch}>
-        <View style={style}>{children}</View>
+      <TouchableWithoutFeedback {...touch} {...handlers}>
+        <View ref={setElement} style={style}>
+          {children}
+        </View>
       </TouchableWithoutFeedback>
     );
   }
@@ -31,6 +42,8 @@ export function PressableArea({
     return (
       <Pressable
         {...(touch as PressableProps)}
+        {...handlers}
+        ref={setElement}
         aria-disabled={announcedDisabled}
         style={({ pressed }) => [style, pressed && styles.pressed]}
       >
@@ -39,7 +52,13 @@ export function PressableArea({
     );
   }
   return (
-    <TouchableOpacity activeOpacity={PRESSED_OPACITY} style={style} {...touch}>
+    <TouchableOpacity
+      ref={setElement}
+      activeOpacity={PRESSED_OPACITY}
+      style={style}
+      {...touch}
+      {...handlers}
+    >
       {children}
     </TouchableOpacity>
   );

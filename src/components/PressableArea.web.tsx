@@ -1,8 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import type { PressableAreaProps } from './pressableAreaProps';
 import { PRESSED_OPACITY } from './theme';
+import { useRememberedControl } from './useRememberedControl';
 
 /**
  * The app's one touch area: it dims to the theme's pressed opacity. In a browser a button told
@@ -14,26 +19,49 @@ export function PressableArea({
   announcedDisabled,
   style,
   children,
+  ref,
+  onPressIn,
+  onFocus,
+  // Said outright: an element without it gets -1 from react-native-web when an overlay gives
+  // the focus back to it, and Tab would pass it by from then on.
+  tabIndex = 0,
   ...touch
 }: PressableAreaProps) {
-  const areaRef = useRef<View>(null);
-  useEffect(() => {
-    const element = areaRef.current as unknown as HTMLElement | null;
-    if (!element || announcedDisabled === undefined) return;
-    if (announcedDisabled) element.setAttribute('aria-disabled', 'true');
-    else element.removeAttribute('aria-disabled');
-  }, [announcedDisabled]);
+  const { setElement, ...handlers } = useRememberedControl<GestureResponderEvent>(ref, {
+    onPressIn,
+    onFocus,
+  });
+  // Called again at every render, so the attribute follows the prop.
+  const setArea = (area: View | null) => {
+    setElement(area);
+    markDisabled(area as unknown as HTMLElement | null, announcedDisabled);
+  };
 
   if (!dims) {
     return (
-      <TouchableWithoutFeedback {...touch}>
-        <View style={style}>{children}</View>
+      <TouchableWithoutFeedback {...touch} {...handlers}>
+        <View ref={setArea} style={style} tabIndex={tabIndex}>
+          {children}
+        </View>
       </TouchableWithoutFeedback>
     );
   }
   return (
-    <TouchableOpacity ref={areaRef} activeOpacity={PRESSED_OPACITY} style={style} {...touch}>
+    <TouchableOpacity
+      ref={setArea}
+      activeOpacity={PRESSED_OPACITY}
+      style={style}
+      {...{ tabIndex }}
+      {...touch}
+      {...handlers}
+    >
       {children}
     </TouchableOpacity>
   );
+}
+
+function markDisabled(element: HTMLElement | null, disabled: boolean | undefined): void {
+  if (!element || disabled === undefined) return;
+  if (disabled) element.setAttribute('aria-disabled', 'true');
+  else element.removeAttribute('aria-disabled');
 }

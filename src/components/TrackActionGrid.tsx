@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spotifyRedirectAddress } from '../catalogue/addresses';
@@ -13,11 +13,14 @@ type Props = {
   trackIdForSpotify?: string;
   next?: () => void;
   back?: () => void;
+  /** Takes the first of the buttons, which the screen or overlay gives the focus when it opens. */
+  firstButtonRef?: Ref<View>;
 };
 
 /** The buttons under a track card: Spotify and Next side by side, Back below. */
-export function TrackActionGrid({ trackIdForSpotify, next, back }: Props) {
+export function TrackActionGrid({ trackIdForSpotify, next, back, firstButtonRef }: Props) {
   const spotifyId = isVideoId(trackIdForSpotify) ? trackIdForSpotify : undefined;
+  const first = spotifyId ? 'Spotify' : next ? 'Next' : 'Back';
   useEffect(() => {
     if (trackIdForSpotify && !spotifyId) {
       log(
@@ -38,19 +41,30 @@ export function TrackActionGrid({ trackIdForSpotify, next, back }: Props) {
         <View style={styles.row}>
           {spotifyId ? (
             <CustomButton
+              ref={first === 'Spotify' ? firstButtonRef : undefined}
               text="Spotify"
               style={[buttonLooks.spotify, styles.spotify]}
               callback={openUrl}
             />
           ) : null}
           {next ? (
-            <CustomButton text="Next" style={[buttonLooks.filled, styles.next]} callback={next} />
+            <CustomButton
+              ref={first === 'Next' ? firstButtonRef : undefined}
+              text="Next"
+              style={[buttonLooks.filled, styles.next]}
+              callback={next}
+            />
           ) : null}
         </View>
       ) : null}
       {back ? (
         <View style={styles.row}>
-          <CustomButton text="Back" style={[buttonLooks.outlined, styles.back]} callback={back} />
+          <CustomButton
+            ref={first === 'Back' ? firstButtonRef : undefined}
+            text="Back"
+            style={[buttonLooks.outlined, styles.back]}
+            callback={back}
+          />
         </View>
       ) : null}
     </View>

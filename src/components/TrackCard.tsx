@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isVideoId } from '../catalogue/videoId';
+import { focusRingShape } from '../platform/focus';
 import { log } from '../platform/log';
 import { YouTubePlayer } from '../platform/youtube/YouTubePlayer';
 import { CustomText } from './CustomText';
@@ -115,7 +116,7 @@ export function TrackCard({
                 accessibilityRole="button"
                 accessibilityLabel="Remove"
               >
-                <View style={styles.removeButton}>
+                <View style={styles.removeButton} {...focusRingShape}>
                   <View style={styles.cross}>
                     <RemoveAddIcon />
                   </View>

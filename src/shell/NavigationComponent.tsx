@@ -7,7 +7,10 @@ import {
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FocusMemoryContext } from '../components/focusMemory';
 import { colors } from '../components/theme';
+import { useFocusMemory } from '../components/useFocusMemory';
+import { outOfFocusReach } from '../platform/focus';
 import { lockPortrait } from '../platform/orientation';
 import { passTouches } from '../platform/passTouches';
 import type { AboutScene } from '../screens/about/AboutScene';
@@ -53,17 +56,37 @@ type FrameProps = {
   children: ReactElement;
 };
 
-/** Every screen: while it fades out after Back, touches go through it to the screen below. */
+/**
+ * Every screen: while it fades out after Back, touches go through it to the screen below. A
+ * screen covered by another is out of the focus's reach, and when it shows again the focus
+ * comes back to the control that opened the screen above.
+ */
 function ScreenFrame({ navigation, children }: FrameProps) {
   const [closing, setClosing] = useState(false);
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  const { memory, returnFocus } = useFocusMemory();
   useEffect(
     () => navigation.addListener('transitionStart', (event) => setClosing(event.data.closing)),
     [navigation],
   );
+  useEffect(() => {
+    const unsubscribeFocus = navigation.addListener('focus', () => setFocused(true));
+    const unsubscribeBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [navigation]);
+  // Once the screen is within reach again; on its first showing it remembers nothing yet.
+  useEffect(() => {
+    if (focused) returnFocus();
+  }, [focused, returnFocus]);
   return (
-    <View style={styles.frame} {...passTouches(closing)}>
-      {children}
-    </View>
+    <FocusMemoryContext value={memory}>
+      <View style={styles.frame} {...passTouches(closing)} {...outOfFocusReach(!focused)}>
+        {children}
+      </View>
+    </FocusMemoryContext>
   );
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FOCUS_RING_MARK } from '../focus';
 import type { AppColumnProps } from './types';
 import { MAX_COLUMN_WIDTH } from './types';
 
@@ -9,8 +10,14 @@ import { MAX_COLUMN_WIDTH } from './types';
  */
 export function AppColumn({ children, surround, background, focusRing }: AppColumnProps) {
   // Keyboard focus shows as a ring on every control, on the dark screens and the pink cards
-  // alike; pointer and touch presses show none (`:focus-visible`).
-  const ring = `:focus-visible { outline: 2px solid ${focusRing}; outline-offset: 2px; }`;
+  // alike; pointer and touch presses show none (`:focus-visible`). A control whose drawing is
+  // smaller than its touch area (a pill, a disc, an icon) has the ring round that drawing,
+  // following its rounded corners, not round the square of its touch room.
+  const outline = `outline: 2px solid ${focusRing}; outline-offset: 2px;`;
+  const ring =
+    `:focus-visible { ${outline} } ` +
+    `:focus-visible:has([${FOCUS_RING_MARK}]) { outline: none; } ` +
+    `:focus-visible [${FOCUS_RING_MARK}] { ${outline} }`;
   return (
     <View style={[styles.page, { backgroundColor: surround }]}>
       {/* React puts this into the document's head, once. */}

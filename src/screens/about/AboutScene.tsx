@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
 import { Header } from '../../components/Header';
 import { buttonLooks, colors, fonts, hp, wp } from '../../components/theme';
+import { useTakeFocus } from '../../components/useTakeFocus';
 import { getSettings } from '../../platform/config';
 import { openLink } from '../../platform/links';
 import type { RootScreenProps } from '../../shell/navigationTypes';
@@ -25,6 +27,9 @@ const ABOUT_TEXT =
 /** The card that explains the idea of the app, with a way back and a link to the web site. */
 export function AboutScene({ navigation }: RootScreenProps<'About'>) {
   const more = useMoreToScroll();
+  // The screen's first control: the focus moves here from the control that opened it.
+  const backButton = useRef<View>(null);
+  useTakeFocus(backButton);
   const openWebsite = () => {
     void openLink(getSettings().services.websiteAddress);
   };
@@ -65,6 +70,7 @@ export function AboutScene({ navigation }: RootScreenProps<'About'>) {
       </View>
       <View style={styles.buttonRow}>
         <CustomButton
+          ref={backButton}
           text="Back"
           style={[buttonLooks.outlined, styles.button]}
           callback={() => navigation.goBack()}

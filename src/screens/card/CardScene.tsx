@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
@@ -7,6 +7,7 @@ import { Header } from '../../components/Header';
 import { TrackActionGrid } from '../../components/TrackActionGrid';
 import { TrackCard } from '../../components/TrackCard';
 import { colors } from '../../components/theme';
+import { useTakeFocus } from '../../components/useTakeFocus';
 import { showAlert } from '../../platform/alerts';
 import { getSettings } from '../../platform/config';
 import type { RootScreenProps } from '../../shell/navigationTypes';
@@ -24,6 +25,10 @@ export function CardScene({ navigation, route }: RootScreenProps<'Card'>) {
     useCardDraws(trackData);
   const [storage] = useState(() => new StorageHandler());
   const [playing, setPlaying] = useState(true);
+  // The screen opens with the focus on its first button, not in the player's frame; a song
+  // that comes later leaves the focus where it is.
+  const firstAction = useRef<View>(null);
+  useTakeFocus(firstAction);
 
   const [trackArtist, trackName, videoId, trackYear] = draw?.track ?? NO_TRACK;
 
@@ -71,6 +76,7 @@ export function CardScene({ navigation, route }: RootScreenProps<'Card'>) {
         trackIdForSpotify={videoId || undefined}
         next={hasPlayableTracks ? nextCallback : undefined}
         back={backCallback}
+        firstButtonRef={firstAction}
       />
     </View>
   );

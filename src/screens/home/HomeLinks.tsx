@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { PressableArea } from '../../components/PressableArea';
 import { hp, pictures, touchRoom, wp } from '../../components/theme';
+import { focusRingShape } from '../../platform/focus';
 
 type Props = { onAbout: () => void; onTracklist: () => void };
 
@@ -15,7 +16,10 @@ export function HomeLinks({ onAbout, onTracklist }: Props) {
         accessibilityRole="button"
         accessibilityLabel="About"
       >
-        <Image source={pictures.about} resizeMode="stretch" style={styles.icon} />
+        {/* The icon is a ring: so is its focus ring. */}
+        <View style={styles.roundIcon} {...focusRingShape}>
+          <Image source={pictures.about} resizeMode="stretch" style={styles.icon} />
+        </View>
       </PressableArea>
       <PressableArea
         onPress={onTracklist}
@@ -23,7 +27,12 @@ export function HomeLinks({ onAbout, onTracklist }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Tracklist"
       >
-        <Image source={pictures.tracklist} resizeMode="stretch" style={styles.icon} />
+        <Image
+          source={pictures.tracklist}
+          resizeMode="stretch"
+          style={styles.icon}
+          {...focusRingShape}
+        />
       </PressableArea>
     </View>
   );
@@ -45,4 +54,5 @@ const styles = StyleSheet.create({
   // Room around each icon takes touches too, without moving it.
   touch: touchRoom(ICON_SIZE),
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  roundIcon: { borderRadius: ICON_SIZE / 2 },
 });

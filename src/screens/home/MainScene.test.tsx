@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { ScreenStack } from '../../shell/ScreenStack.testing';
 
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigationTypes';
@@ -226,6 +226,32 @@ describe('MainScene', () => {
       expect(periodText()).toBe('Nostalgia period: 1985-1995');
       typeYear('1981');
       expect(periodText()).toBe('Nostalgia period: 1991-2001');
+    });
+
+    it('stays closed when asked to close again while it fades out', () => {
+      renderApp();
+      typeYear('1980');
+      fireEvent.press(periodButton());
+      const { onRequestClose } = screen.UNSAFE_getByType(Modal).props;
+      act(() => {
+        onRequestClose();
+        onRequestClose();
+      });
+      expect(screen.queryByText('Change starting year')).toBeNull();
+    });
+
+    it('closes when a spin ends while it is open, and stays closed back on Home', () => {
+      const openings = renderApp();
+      typeYear('1980');
+      pressGenerate();
+      fireEvent.press(periodButton());
+      advance(2100);
+      expect(openings).toHaveLength(1);
+      expect(screen.queryByText('Change starting year')).toBeNull();
+      fireEvent.press(screen.getByText(/^Card: /));
+      advance(1000);
+      expect(screen.queryByText('Change starting year')).toBeNull();
+      expect(periodText()).toBe('Nostalgia period: 1990-2000');
     });
 
     it('a pick during the spin changes Home but not what the spin hands over', () => {

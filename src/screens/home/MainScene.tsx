@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 
 import { useCatalogueReady } from '../../catalogue/useCatalogueReady';
@@ -15,6 +16,7 @@ import {
   periodLabel,
   type PeriodState,
 } from '../../period';
+import { focusRingShape } from '../../platform/focus';
 import { markHomeReady } from '../../platform/webStart/performanceMark';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { GenerateButton } from './GenerateButton';
@@ -30,6 +32,9 @@ const withPool = (state: PeriodState): PeriodState =>
   state.isYearValid && state.trackData.length === 0
     ? generateTrackData(state, state.periodStart)
     : state;
+
+/** The disc fills the smaller side of its box, where its drawing is centred. */
+const GENERATE_DISC = Math.min(wp(40), hp(20));
 
 // The screen's name stays as it is (docs/conventions.md).
 /** Home: birth year, period start, and the Generate button that spins into a song. */
@@ -63,10 +68,16 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     setChooserVisible(true);
   };
 
+  // Every way of closing closes: a second request while it fades out must not open it again.
+  const closeChooser = useCallback(() => setChooserVisible(false), []);
+
   const startYearChange = (start: number) => {
-    setChooserVisible((visible) => !visible);
+    closeChooser();
     setPeriod((state) => generateTrackData(state, start));
   };
+
+  // The chooser belongs to Home: a spin that ends while it is open leaves it behind.
+  useFocusEffect(useCallback(() => closeChooser, [closeChooser]));
 
   const label = periodLabel(period);
 
@@ -99,6 +110,8 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
         >
           <View style={styles.generateButton}>
             <GenerateButton />
+            {/* The disc as drawn, for the focus ring: the touch area is the column's width. */}
+            <View style={styles.generateDisc} pointerEvents="none" {...focusRingShape} />
           </View>
         </Animated.View>
       </PressableArea>
@@ -111,7 +124,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
           visible={chooserVisible}
           selectableYears={period.selectableYears}
           periodStart={period.periodStart}
-          onRequestClose={() => setChooserVisible((visible) => !visible)}
+          onRequestClose={closeChooser}
           startYearChange={startYearChange}
         />
       ) : null}
@@ -139,5 +152,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  generateButton: { width: wp(40), height: hp(20) },
+  generateButton: { width: wp(40), height: hp(20), alignItems: 'center', justifyContent: 'center' },
+  generateDisc: {
+    position: 'absolute',
+    width: GENERATE_DISC,
+    height: GENERATE_DISC,
+    borderRadius: GENERATE_DISC / 2,
+  },
 });

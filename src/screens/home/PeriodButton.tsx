@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
 import { colors, hp, MIN_TOUCH_SIZE } from '../../components/theme';
+import { focusRingShape } from '../../platform/focus';
 
 const PADDING = 15;
 const LINE_HEIGHT = hp(2);
@@ -23,7 +24,10 @@ export function PeriodButton({ label, enabled, onPress }: Props) {
       accessibilityHint="Change starting year"
       announcedDisabled={!enabled}
     >
-      <View style={[styles.periodButton, !enabled && styles.periodButtonDisabled]}>
+      <View
+        style={[styles.periodButton, !enabled && styles.periodButtonDisabled]}
+        {...focusRingShape}
+      >
         <CustomText
           text={label}
           style={[styles.periodLabel, !enabled && styles.periodLabelDisabled]}

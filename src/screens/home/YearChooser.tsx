@@ -4,6 +4,8 @@ import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
 import { colors, fonts, hp, MIN_TOUCH_SIZE, wp } from '../../components/theme';
 import { getSettings, type YearSettings } from '../../platform/config';
+import { focusRingShape } from '../../platform/focus';
+import { useListboxKeys } from '../../platform/listbox/useListboxKeys';
 import { overlayTopInset } from '../../platform/layout/overlayInset';
 import { useBackClosesOverlay } from '../../platform/useBackClosesOverlay';
 import { useFreeAreaTap } from './useFreeAreaTap';
@@ -44,12 +46,20 @@ export function YearChooser({
 }: Props) {
   useBackClosesOverlay(visible, onRequestClose);
   const freeAreaTap = useFreeAreaTap(onRequestClose);
+  const listbox = useListboxKeys({
+    items: selectableYears,
+    chosen: periodStart,
+    columns: COLUMNS,
+    open: visible,
+    pick: startYearChange,
+  });
 
-  const renderItem = ({ item }: { item: number }) => {
+  const renderItem = ({ item, index }: { item: number; index: number }) => {
     const selected = item === periodStart;
     const inPeriod = periodStart !== undefined && item >= periodStart;
     return (
       <PressableArea
+        {...listbox.optionProps(index)}
         onPress={() => startYearChange(item)}
         style={styles.chipTouch}
         // One choice among many, which says whether it is the chosen one: an option of the
@@ -60,7 +70,11 @@ export function YearChooser({
         accessibilityLabel={String(item)}
         aria-selected={selected}
       >
-        <View style={[styles.chip, selected ? styles.chipSelected : null]} testID="chip-pill">
+        <View
+          style={[styles.chip, selected ? styles.chipSelected : null]}
+          testID="chip-pill"
+          {...focusRingShape}
+        >
           <CustomText
             text={String(item)}
             style={[styles.chipLabel, inPeriod ? styles.chipLabelInPeriod : null]}
@@ -85,6 +99,7 @@ export function YearChooser({
           <CustomText text={helpText(getSettings().years)} style={styles.help} />
           {selectableYears.length > 0 ? (
             <FlatList
+              {...listbox.listProps}
               role={LISTBOX}
               aria-label="Starting year"
               data={selectableYears}

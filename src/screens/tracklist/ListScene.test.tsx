@@ -340,6 +340,22 @@ describe('Undo', () => {
     expect(await storedSongs()).toBeNull();
   });
 
+  it.each([
+    ['the focus', 'focus', 'blur'],
+    ['the pointer', 'pointerEnter', 'pointerLeave'],
+  ])('stays while it has %s, and goes 6 s after it has not', async (_case, take, leave) => {
+    await renderList();
+    await press('Clear');
+    fireEvent(undoBar()!, take);
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(undoBar()).not.toBeNull();
+    fireEvent(undoBar()!, leave);
+    act(() => jest.advanceTimersByTime(5900));
+    expect(undoBar()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(undoBar()).toBeNull();
+  });
+
   // Another tab of the app writes the store between this screen's read and its change.
   describe('with another tab at work', () => {
     const otherTabStores = (list: readonly Track[]) => seed(JSON.stringify(list));

@@ -1,13 +1,16 @@
+import { useRef } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
 import { buttonLooks, colors, hp, wp } from '../../components/theme';
-import { TRACKLIST_LIMIT } from '../../storage';
+import { useTakeFocus } from '../../components/useTakeFocus';
+import { takenSongs, TRACKLIST_LIMIT } from '../../storage';
 import { TrackGridItem } from './TrackGridItem';
 import { TrackOverlay } from './TrackOverlay';
 import { UndoBar } from './UndoBar';
+import { useFocusAfterUndo } from './useFocusAfterUndo';
 import { useScrollWithinContent } from './useScrollWithinContent';
 import { useTracklist } from './useTracklist';
 
@@ -24,6 +27,14 @@ export function TrackGrid({ back }: Props) {
   const { list, overlayVisible, undoOffer, onPress } = tracklist;
   const scrolling = useScrollWithinContent<Track>();
   const statusBarColor = overlayVisible ? colors.overlayStatusBar : colors.transparent;
+  // The screen's first control: the focus moves here from the control that opened it.
+  const backButton = useRef<View>(null);
+  useTakeFocus(backButton);
+  const focusAfterUndo = useFocusAfterUndo();
+  const undo = () => {
+    focusAfterUndo.focusWhenBack(undoOffer && takenSongs(undoOffer.taken)[0]?.[2]);
+    tracklist.undo();
+  };
 
   return (
     <View style={styles.area}>
@@ -33,6 +44,7 @@ export function TrackGrid({ back }: Props) {
       <CustomText text={`${list.length}/${TRACKLIST_LIMIT}`} style={styles.counter} />
       <View style={styles.buttonRow}>
         <CustomButton
+          ref={backButton}
           text="Back"
           style={[buttonLooks.outlined, styles.backButton]}
           callback={back}
@@ -49,14 +61,16 @@ export function TrackGrid({ back }: Props) {
         style={styles.grid}
         data={list}
         numColumns={2}
-        renderItem={({ item }) => <TrackGridItem track={item} onPress={onPress} />}
+        renderItem={({ item }) => (
+          <TrackGridItem track={item} onPress={onPress} ref={focusAfterUndo.itemRef(item[2])} />
+        )}
         keyExtractor={(track: Track, index) => `${track[2]}-${index}`}
         showsVerticalScrollIndicator={false}
         // Room below the last row, so the undo bar never hides a song for good.
         contentContainerStyle={undoOffer ? styles.roomForUndoBar : undefined}
         ListEmptyComponent={<CustomText text={EMPTY_MARK} style={styles.emptyMark} systemFont />}
       />
-      {undoOffer ? <UndoBar message={undoOffer.message} undo={tracklist.undo} /> : null}
+      {undoOffer ? <UndoBar offer={undoOffer} undo={undo} dismiss={tracklist.dismissUndo} /> : null}
       <TrackOverlay
         track={tracklist.shownTrack}
         visible={overlayVisible}

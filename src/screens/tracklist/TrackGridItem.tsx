@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
@@ -15,15 +16,17 @@ const ITEM_TEXT_MAX_SCALE = widthBoundTextScale(2);
 type Props = {
   track: Track;
   onPress: (track: Track) => void;
+  ref?: Ref<View>;
 };
 
 /** One saved song in the grid: its thumbnail with the play mark, its year, title and artist. */
-export function TrackGridItem({ track, onPress }: Props) {
+export function TrackGridItem({ track, onPress, ref }: Props) {
   const [artist, title, videoId, year] = track;
   const thumbnail = thumbnailAddress(videoId, getSettings().services);
   const label = `${shownText(title)}, ${shownText(artist)}`;
   return (
     <PressableArea
+      ref={ref}
       onPress={() => onPress(track)}
       style={styles.item}
       accessibilityRole="button"

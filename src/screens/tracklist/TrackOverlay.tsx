@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../catalogue';
 import { TrackActionGrid } from '../../components/TrackActionGrid';
 import { TrackCard } from '../../components/TrackCard';
 import { colors, hp, wp } from '../../components/theme';
+import { useTakeFocus } from '../../components/useTakeFocus';
 import { useBackClosesOverlay } from '../../platform/useBackClosesOverlay';
 import { shownText } from './shownText';
 
@@ -26,6 +28,10 @@ export function TrackOverlay({
   hideOverlay,
 }: Props) {
   useBackClosesOverlay(visible, hideOverlay);
+  // Once the overlay has taken note of the song that opened it, to give the focus back there
+  // when it closes: the overlay opens with the focus on its first button, not in the player.
+  const firstAction = useRef<View>(null);
+  useTakeFocus(firstAction, visible);
   const [storedArtist, storedTitle, videoId, storedYear] = track ?? NO_TRACK;
   const artist = shownText(storedArtist);
   const title = shownText(storedTitle);
@@ -49,7 +55,12 @@ export function TrackOverlay({
             onStateChange={playNextTrack}
             remove={removeCurrentTrack}
           />
-          <TrackActionGrid trackIdForSpotify={videoId} next={playNextTrack} back={hideOverlay} />
+          <TrackActionGrid
+            trackIdForSpotify={videoId}
+            next={playNextTrack}
+            back={hideOverlay}
+            firstButtonRef={firstAction}
+          />
         </View>
       </View>
     </Modal>

@@ -1,18 +1,31 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
 import { buttonLooks, colors, hp, wp } from '../../components/theme';
 import { useAnnouncement } from '../../components/useAnnouncement';
+import { useTakeFocus } from '../../components/useTakeFocus';
+import { useHeldTimeout } from './useHeldTimeout';
+import { UNDO_MS, type UndoOffer } from './useTracklist';
 
 type Props = {
-  message: string;
+  offer: UndoOffer;
   undo: () => void;
+  /** The time to undo is over. */
+  dismiss: () => void;
 };
 
-/** The bar at the bottom that offers to take back the last Clear or Remove; read out politely. */
-export function UndoBar({ message, undo }: Props) {
-  useAnnouncement(message);
+/**
+ * The bar at the bottom that offers to take back the last Clear or Remove; read out politely.
+ * Undo takes the focus when an offer shows (the overlay whose Remove made it is gone), and the
+ * bar stays while it has the focus or the pointer.
+ */
+export function UndoBar({ offer, undo, dismiss }: Props) {
+  useAnnouncement(offer.message);
+  const undoButton = useRef<View>(null);
+  useTakeFocus(undoButton, offer);
+  const holding = useHeldTimeout(dismiss, UNDO_MS, offer);
   return (
     <View
       style={styles.bar}
@@ -20,9 +33,11 @@ export function UndoBar({ message, undo }: Props) {
       aria-live="polite"
       accessibilityLiveRegion="polite"
       testID="undo-bar"
+      {...holding}
     >
-      <CustomText text={message} style={styles.message} />
+      <CustomText text={offer.message} style={styles.message} />
       <CustomButton
+        ref={undoButton}
         text="Undo"
         style={[buttonLooks.filled, styles.button]}
         callback={undo}

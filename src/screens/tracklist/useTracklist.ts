@@ -32,18 +32,9 @@ export type Tracklist = {
   removePlayedTracks: () => void;
   hideOverlay: () => void;
   undo: () => void;
+  /** The time to undo is over: the offer goes. */
+  dismissUndo: () => void;
 };
-
-/** The offer to undo, which goes by itself `UNDO_MS` after it was made. */
-function useUndoOffer() {
-  const [undoOffer, setUndoOffer] = useState<UndoOffer>();
-  useEffect(() => {
-    if (!undoOffer) return;
-    const timer = setTimeout(() => setUndoOffer(undefined), UNDO_MS);
-    return () => clearTimeout(timer);
-  }, [undoOffer]);
-  return [undoOffer, setUndoOffer] as const;
-}
 
 /** The song in the player overlay, found in `list` by its video, and the way through the list. */
 function useShownTrack(list: readonly Track[]) {
@@ -81,7 +72,8 @@ export function useTracklist(): Tracklist {
   const [list, setList] = useState<readonly Track[]>([]);
   const { shownIndex, ...player } = useShownTrack(list);
   const { hideOverlay } = player;
-  const [undoOffer, setUndoOffer] = useUndoOffer();
+  // The undo bar says when its time is over (`dismissUndo`): it waits while it is in use.
+  const [undoOffer, setUndoOffer] = useState<UndoOffer>();
   // Bumped by every change made here, so a read that started before it cannot undo it.
   const listVersion = useRef(0);
 
@@ -171,5 +163,7 @@ export function useTracklist(): Tracklist {
   const offering = undoOffer !== undefined;
   useEffect(() => (offering ? holdPageReload() : undefined), [offering]);
 
-  return { list, undoOffer, ...player, removeCurrentTrack, removePlayedTracks, undo };
+  const dismissUndo = () => setUndoOffer(undefined);
+
+  return { list, undoOffer, ...player, removeCurrentTrack, removePlayedTracks, undo, dismissUndo };
 }
