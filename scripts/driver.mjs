@@ -31,6 +31,10 @@ export const VIEWPORT = { width: 390, height: 844 };
  * @property {(x: number, y: number, deltaY: number) => Promise<void>} wheel Turns the mouse wheel
  *   by `deltaY` pixels over `x`, `y` of the viewport.
  * @property {(text: string) => Promise<void>} typeKeys Types `text` key by key where the focus is.
+ * @property {(key: 'Escape' | 'Tab' | 'Enter') => Promise<void>} pressKey Presses and releases
+ *   one key that types no text, where the focus is.
+ * @property {() => Promise<void>} back The browser's Back, as its button or gesture gives it.
+ * @property {() => Promise<void>} forward The browser's Forward.
  * @property {() => Promise<void>} quit Ends the session and closes its windows.
  */
 

@@ -111,6 +111,14 @@ function firefoxDriver(context, firstPage, browser) {
       await current.mouse.wheel({ deltaY });
     },
     typeKeys: (text) => current.keyboard.type(text),
+    pressKey: (key) => current.keyboard.press(key),
+    // The history moves within the page (the app's own addresses): nothing to wait for.
+    back: async () => {
+      await current.evaluate(() => window.history.back());
+    },
+    forward: async () => {
+      await current.evaluate(() => window.history.forward());
+    },
     quit: () => context.close(),
   };
 }

@@ -90,9 +90,23 @@ function webKitDriver(session, browser) {
           { type: 'keyUp', value: key },
         ]),
       }),
+    pressKey: (key) =>
+      perform({
+        type: 'key',
+        id: 'keyboard',
+        actions: [
+          { type: 'keyDown', value: WEBDRIVER_KEYS[key] },
+          { type: 'keyUp', value: WEBDRIVER_KEYS[key] },
+        ],
+      }),
+    back: () => session.navigate().back(),
+    forward: () => session.navigate().forward(),
     quit: () => session.quit(),
   };
 }
+
+/** WebDriver's code points for the keys that type no text. */
+const WEBDRIVER_KEYS = { Escape: '\uE00C', Tab: '\uE004', Enter: '\uE007' };
 
 /**
  * Starts the screen, the window manager and WebKitWebDriver on `driverPort`. `newSession()`

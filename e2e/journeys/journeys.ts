@@ -130,6 +130,23 @@ describe(`${chosenEngine().name} journeys`, { timeout: TEST_TIMEOUT * 5 }, () =>
     },
   );
 
+  test(
+    'the year chooser closes for good on a second Escape while it fades out',
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      await open(driver, engine.baseUrl);
+      await type(driver, { role: 'textbox', name: 'Birth year' }, '1980');
+      await press(driver, periodButton);
+      await visible(driver, { text: 'Change starting year' });
+      await driver.pressKey('Escape');
+      await driver.pressKey('Escape');
+      await hidden(driver, { text: 'Change starting year' });
+      // Past the fade: nothing opens it again but the period button.
+      await new Promise((done) => setTimeout(done, 600));
+      assert.deepEqual(await findAll(driver, { text: 'Change starting year' }), []);
+    },
+  );
+
   const itemName = ([artist, title]: StoredTrack) => `${title}, ${artist}`;
   const gridNames = async (songs: StoredTrack[]) => {
     const names = songs.map(itemName);
@@ -174,6 +191,24 @@ describe(`${chosenEngine().name} journeys`, { timeout: TEST_TIMEOUT * 5 }, () =>
       const left = SEVEN_SONGS.filter((_, index) => index !== 4);
       assert.deepEqual(await gridNames(SEVEN_SONGS), left.map(itemName));
       assert.deepEqual(await storedTracklist(driver), left);
+    },
+  );
+
+  test(
+    'Back, then Forward, with the player overlay leaves no dead step: the next Back leaves the Tracklist',
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      await seedTracklist(driver, engine.baseUrl, SEVEN_SONGS);
+      await openTracklist();
+      await press(driver, { role: 'button', name: itemName(SEVEN_SONGS[0]!) });
+      await visible(driver, { role: 'button', name: 'Next' });
+
+      await driver.back();
+      await hidden(driver, { role: 'button', name: 'Next' });
+      await driver.forward();
+      await driver.back();
+      await visible(driver, { role: 'button', name: 'Generate' });
+      assert.equal(new URL(await driver.getCurrentUrl()).pathname, '/');
     },
   );
 
