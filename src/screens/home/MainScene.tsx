@@ -126,9 +126,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
+  // Taller only where large text makes the field and the hint need more.
   yearRow: {
     width: '100%',
-    height: hp(14.5),
+    minHeight: hp(14.5),
     alignItems: 'center',
     justifyContent: 'center',
   },
