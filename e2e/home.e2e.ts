@@ -141,6 +141,100 @@ test.describe('the spin', () => {
   });
 });
 
+test.describe('with less motion asked for (prefers-reduced-motion)', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test("Generate keeps the spiral still and fades it for the spin's 2 s, then opens the Card", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    // Follow the spiral frame by frame, and note when its animation ends and the Card comes.
+    await page.evaluate(() => {
+      const seen = { transforms: new Set<string>(), finished: 0, card: 0 };
+      (window as unknown as { spiralSeen: typeof seen }).spiralSeen = seen;
+      const spiral = document.querySelector('[data-testid="spiral"]')!;
+      const sample = () => {
+        seen.transforms.add(getComputedStyle(spiral).transform);
+        const [animation] = spiral.getAnimations();
+        if (animation && !seen.finished) {
+          animation.addEventListener('finish', () => (seen.finished = performance.now()));
+        }
+        if (!seen.card && document.querySelector('[aria-label="Next"]')) {
+          seen.card = performance.now();
+        }
+        if (!seen.card) requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    await page.getByRole('button', { name: 'Generate' }).click();
+    const spiral = page.getByTestId('spiral');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="spiral"]')!.getAnimations().length === 1,
+    );
+    const { duration, keyframes } = await spiral.evaluate((element) => {
+      const effect = element.getAnimations()[0]!.effect as KeyframeEffect;
+      return {
+        duration: effect.getTiming().duration,
+        keyframes: effect
+          .getKeyframes()
+          .map(({ transform, opacity }) => ({ transform, opacity: Number(opacity) })),
+      };
+    });
+    expect(duration).toBe(2000);
+    expect(keyframes.every(({ transform }) => transform === undefined)).toBe(true);
+    const opacities = keyframes.map(({ opacity }) => opacity);
+    expect([opacities[0], opacities.at(-1)]).toEqual([1, 1]);
+    expect(Math.min(...opacities)).toBeLessThan(0.5);
+
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+    const seen = await page.evaluate(() => {
+      const { transforms, finished, card } = (
+        window as unknown as {
+          spiralSeen: { transforms: Set<string>; finished: number; card: number };
+        }
+      ).spiralSeen;
+      return { transforms: [...transforms], finished, card };
+    });
+    // Still all along, and the Card only once the wait was over.
+    expect(seen.transforms).toHaveLength(1);
+    expect(seen.finished).toBeGreaterThan(0);
+    expect(seen.card).toBeGreaterThanOrEqual(seen.finished);
+    expect(await spiral.evaluate((element) => element.getAnimations().length)).toBe(0);
+  });
+
+  test('Generate with nothing typed shows the range without shaking the year row', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openHome(page);
+    await page.evaluate(() => {
+      const row = document.querySelector('[data-testid="year-row"]');
+      const offsets: number[] = [];
+      (window as unknown as { shakeOffsets: number[] }).shakeOffsets = offsets;
+      const sample = () => {
+        if (row) offsets.push(new DOMMatrix(getComputedStyle(row).transform).m41);
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await expect(page.getByText('1941-2005')).toBeVisible();
+    expect(consoleLines).toContain('invalid year input: null, [MainScene]');
+    // For as many frames as a shake lasts (400 ms, 24 frames at 60 Hz), and more.
+    await page.evaluate(async () => {
+      for (let frame = 0; frame < 40; frame += 1) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    const offsets = await page.evaluate(
+      () => (window as unknown as { shakeOffsets: number[] }).shakeOffsets,
+    );
+    expect(offsets.length).toBeGreaterThan(0);
+    expect(offsets.every((offset) => offset === 0)).toBe(true);
+  });
+});
+
 test.describe('the Generate button', () => {
   /** The button's scale along a spring of stiffness 230.2, damping 22, mass 1, stepped 0.1 ms at a time. */
   function springPath(from: number, to: number, velocity: number, untilMs: number): number[] {

@@ -74,7 +74,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     <View style={styles.screen}>
       {/* Edge to edge: the bar is transparent and the screen draws beneath it. */}
       <StatusBar style="light" />
-      <Spiral rotation={turn.rotation} attach={turn.attach} />
+      <Spiral rotation={turn.rotation} opacity={turn.opacity} attach={turn.attach} />
       <Header />
       <Animated.View
         testID="year-row"
