@@ -4,7 +4,7 @@ import { playerReady, tellFakeYouTube } from './support/fakeYouTube';
 import { expect } from './support/fixtures';
 import { textFaults } from './support/layoutChecks';
 import { unreachableControls } from './support/reach';
-import { saveScreenshot } from './support/screens';
+import { animationsSettled, saveScreenshot } from './support/screens';
 import {
   MINIMUM_FONT_SIZES,
   openAbout,
@@ -69,12 +69,12 @@ const WALKS: Walk[] = [
     name: 'Home with the accepted range, and the year chooser',
     walk: async (page, { expectUsable, pictures }) => {
       await walkHomeAndChooser(page, async (state) => {
-        await expectUsable(state);
         if (pictures === 3 && state === 'the year chooser') {
           // The years, below the title and the help at this size.
           await page.getByRole('option', { name: '1990' }).scrollIntoViewIfNeeded();
           await saveScreenshot(page, 'chooser-3x.png');
         }
+        await expectUsable(state);
       });
     },
   },
@@ -82,9 +82,10 @@ const WALKS: Walk[] = [
     name: 'the Card screen with each of its notes',
     walk: async (page, { expectUsable, videoHeight, pictures }) => {
       await openCard(page);
+      // Pictures first: the checks scroll and move the focus.
+      if (pictures === 3) await saveScreenshot(page, 'card-3x.png');
       await expectUsable('the Card screen');
       await expectVideoHeight(page, videoHeight.card, 'the Card screen');
-      if (pictures === 3) await saveScreenshot(page, 'card-3x.png');
       await fireError(page, 100);
       await expect(page.getByText(SKIPPED)).toBeVisible();
       await settled(page, SKIPPED);
@@ -96,9 +97,19 @@ const WALKS: Walk[] = [
       }
       await expect(page.getByText(STOPPED)).toBeVisible();
       await settled(page, STOPPED);
+      if (pictures === 2) {
+        // The card's texts scrolled to their end, as a finger would, to the note under the song.
+        await page.getByText(STOPPED).evaluate((note) => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          let box = note.parentElement;
+          while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+          if (box) box.scrollTop = box.scrollHeight;
+        });
+        await animationsSettled(page);
+        await saveScreenshot(page, 'card-stopped-note-2x.png');
+      }
       await expectUsable('the Card screen, drawing stopped');
       await expectVideoHeight(page, videoHeight.card, 'the Card screen, drawing stopped');
-      if (pictures === 2) await saveScreenshot(page, 'card-stopped-note-2x.png');
     },
   },
   {
@@ -121,16 +132,16 @@ const WALKS: Walk[] = [
       await page.goto('/card/1990-2000');
       await expect(page.getByText(PLAYER_UNAVAILABLE)).toBeVisible({ timeout: 10_000 });
       await settled(page, PLAYER_UNAVAILABLE);
-      await expectUsable('the Card screen, no player');
       if (pictures === 2) await saveScreenshot(page, 'card-no-player-2x.png');
+      await expectUsable('the Card screen, no player');
     },
   },
   {
     name: 'the Tracklist with 3 songs and with the Undo bar',
     walk: async (page, { expectUsable, pictures }) => {
       await openTracklist(page, THREE_SONGS);
-      await expectUsable('the Tracklist with 3 songs');
       if (pictures === 2) await saveScreenshot(page, 'tracklist-2x.png');
+      await expectUsable('the Tracklist with 3 songs');
       await page.getByRole('button', { name: 'Clear' }).click();
       await expect(page.getByRole('status')).toHaveText(/Tracklist cleared/);
       await expectUsable('the Tracklist, cleared, with the Undo bar');
