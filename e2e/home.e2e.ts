@@ -8,6 +8,23 @@ import { JOURNEY, press } from './support/touch';
 
 const periodButton = (page: Page) => page.getByRole('button', { name: /^Nostalgia period/ });
 
+/** Follows the year row's sideways offset frame by frame from now on (`yearRowOffsets`). */
+async function followYearRow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const row = document.querySelector('[data-testid="year-row"]');
+    const offsets: number[] = [];
+    (window as unknown as { shakeOffsets: number[] }).shakeOffsets = offsets;
+    const sample = () => {
+      if (row) offsets.push(new DOMMatrix(getComputedStyle(row).transform).m41);
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+}
+
+const yearRowOffsets = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shakeOffsets: number[] }).shakeOffsets);
+
 test.describe('Home screen', () => {
   test(
     'a picked start hands its pool to the Card screen after the spin',
@@ -49,24 +66,12 @@ test.describe('Home screen', () => {
     await openHome(page);
     await expect(page.getByText('1941-2005')).toBeHidden();
 
-    // Follow the year row's sideways offset frame by frame while it shakes.
-    await page.evaluate(() => {
-      const row = document.querySelector('[data-testid="year-row"]');
-      const offsets: number[] = [];
-      (window as unknown as { shakeOffsets: number[] }).shakeOffsets = offsets;
-      const sample = () => {
-        if (row) offsets.push(new DOMMatrix(getComputedStyle(row).transform).m41);
-        requestAnimationFrame(sample);
-      };
-      sample();
-    });
+    await followYearRow(page);
     await page.getByRole('button', { name: 'Generate' }).click();
 
     await expect(page.getByText('1941-2005')).toBeVisible();
     expect(consoleLines).toContain('invalid year input: null, [MainScene]');
-    const offsets = await page.evaluate(
-      () => (window as unknown as { shakeOffsets: number[] }).shakeOffsets,
-    );
+    const offsets = await yearRowOffsets(page);
     expect(Math.max(...offsets)).toBeGreaterThan(5);
     expect(Math.min(...offsets)).toBeLessThan(-5);
     expect(offsets[offsets.length - 1]).toBeCloseTo(0);
@@ -89,6 +94,24 @@ test.describe('The period button with no year typed', () => {
     await expect(page.getByText('Change starting year')).toBeHidden();
   });
 });
+
+/** The spiral's animation once Generate has started it: its length and its keyframes. */
+async function spiralAnimation(page: Page) {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="spiral"]')!.getAnimations().length === 1,
+  );
+  return page.getByTestId('spiral').evaluate((element) => {
+    const effect = element.getAnimations()[0]!.effect as KeyframeEffect;
+    return {
+      duration: effect.getTiming().duration,
+      keyframes: effect.getKeyframes().map(({ offset, transform, opacity }) => ({
+        offset: offset!,
+        transform: transform as string | undefined,
+        opacity: opacity as string | undefined,
+      })),
+    };
+  });
+}
 
 test.describe('the spin', () => {
   /** Progress along React Native's `Easing.inOut(Easing.ease)`, ease being cubic-bezier(0.42, 0, 1, 1). */
@@ -116,28 +139,91 @@ test.describe('the spin', () => {
     await page.getByLabel('Birth year').fill('1980');
     await page.getByRole('button', { name: 'Generate' }).click();
     const spiral = page.getByTestId('spiral');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="spiral"]')!.getAnimations().length === 1,
-    );
-    const { duration, keyframes } = await spiral.evaluate((element) => {
-      const effect = element.getAnimations()[0]!.effect as KeyframeEffect;
-      return {
-        duration: effect.getTiming().duration,
-        keyframes: effect
-          .getKeyframes()
-          .map(({ offset, transform }) => ({ offset: offset!, transform: String(transform) })),
-      };
-    });
+    const { duration, keyframes } = await spiralAnimation(page);
     expect(duration).toBe(2000);
     expect(keyframes[0]!.transform).toBe('rotate(1080deg)');
     expect(keyframes.at(-1)!.transform).toBe('rotate(0deg)');
     for (const { offset, transform } of keyframes) {
-      const degrees = Number(/rotate\((-?[\d.e-]+)deg\)/.exec(transform)![1]);
+      const degrees = Number(/rotate\((-?[\d.e-]+)deg\)/.exec(String(transform))![1]);
       expect(1 - degrees / 1080).toBeCloseTo(easeInOut(offset), 3);
     }
 
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
     expect(await spiral.evaluate((element) => element.getAnimations().length)).toBe(0);
+  });
+});
+
+test.describe('with less motion asked for (prefers-reduced-motion)', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test("Generate keeps the spiral still and fades it for the spin's 2 s, then opens the Card", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByLabel('Birth year').fill('1980');
+    // Follow the spiral frame by frame, and note when its animation ends and the Card comes.
+    await page.evaluate(() => {
+      const seen = { transforms: new Set<string>(), finished: 0, card: 0 };
+      (window as unknown as { spiralSeen: typeof seen }).spiralSeen = seen;
+      const spiral = document.querySelector('[data-testid="spiral"]')!;
+      let watched: Animation | undefined;
+      const sample = () => {
+        seen.transforms.add(getComputedStyle(spiral).transform);
+        const [animation] = spiral.getAnimations();
+        if (animation && animation !== watched) {
+          watched = animation;
+          animation.addEventListener('finish', () => (seen.finished = performance.now()));
+        }
+        if (!seen.card && document.querySelector('[aria-label="Next"]')) {
+          seen.card = performance.now();
+        }
+        if (!seen.card) requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    await page.getByRole('button', { name: 'Generate' }).click();
+    const spiral = page.getByTestId('spiral');
+    const { duration, keyframes } = await spiralAnimation(page);
+    expect(duration).toBe(2000);
+    expect(keyframes.every(({ transform }) => transform === undefined)).toBe(true);
+    const opacities = keyframes.map(({ opacity }) => Number(opacity));
+    expect([opacities[0], opacities.at(-1)]).toEqual([1, 1]);
+    expect(Math.min(...opacities)).toBeLessThan(0.5);
+
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+    const seen = await page.evaluate(() => {
+      const { transforms, finished, card } = (
+        window as unknown as {
+          spiralSeen: { transforms: Set<string>; finished: number; card: number };
+        }
+      ).spiralSeen;
+      return { transforms: [...transforms], finished, card };
+    });
+    // Still all along, and the Card only once the wait was over.
+    expect(seen.transforms).toHaveLength(1);
+    expect(seen.finished).toBeGreaterThan(0);
+    expect(seen.card).toBeGreaterThanOrEqual(seen.finished);
+    expect(await spiral.evaluate((element) => element.getAnimations().length)).toBe(0);
+  });
+
+  test('Generate with nothing typed shows the range without shaking the year row', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openHome(page);
+    await followYearRow(page);
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await expect(page.getByText('1941-2005')).toBeVisible();
+    expect(consoleLines).toContain('invalid year input: null, [MainScene]');
+    // For as many frames as a shake lasts (400 ms, 24 frames at 60 Hz), and more.
+    await page.evaluate(async () => {
+      for (let frame = 0; frame < 40; frame += 1) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    const offsets = await yearRowOffsets(page);
+    expect(offsets.length).toBeGreaterThan(0);
+    expect(offsets.every((offset) => offset === 0)).toBe(true);
   });
 });
 

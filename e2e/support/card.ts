@@ -5,9 +5,8 @@ import { expect } from './fixtures';
 /** A song as the Card screen shows it. */
 export type ShownSong = { year: string; title: string; artist: string };
 
-// The card's text block sits right after its video area: year, title, artist.
-const songTexts = (page: Page) =>
-  page.getByTestId('video-area').locator('xpath=following-sibling::div[1]/div');
+// The card's text block under its video: year, title, artist.
+const songTexts = (page: Page) => page.getByTestId('song-texts').locator(':scope > div');
 
 /** Waits for the Card screen to show a song and reads it from the card. */
 export async function shownSong(page: Page): Promise<ShownSong> {

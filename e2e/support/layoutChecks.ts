@@ -1,15 +1,57 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
 /**
  * Looks at every text the user sees now (inside the open overlay when one is open) and names
- * each fault: a word broken over two lines, a line cut through by the edge of a box that clips it, a line lost beyond such an
- * edge without an ellipsis, a line cut at the top of a scrolling box that rests at its start,
- * and two texts drawn over each other. A text's box is its lines, or the pill it sits alone in.
+ * each fault: a word broken over two lines, a text without spaces (a year, a mark such as
+ * "¯\_(ツ)_/¯") broken anywhere, a line cut through by the edge of a box that clips it, a line
+ * lost beyond such an edge without an ellipsis, a line cut at the top of a scrolling box that
+ * rests at its start, two texts drawn over each other, a text hidden behind a control, and an
+ * ellipsis cut by the edge it stands at. A text's box is its lines, or the pill it sits alone in.
  * Texts under an opaque floating bar (the undo bar over the grid), even in part, are covered by
  * it, not drawn over.
  */
-export function textFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function textFaults(page: Page, options: TextFaultOptions = {}): Promise<string[]> {
+  await page.evaluate(installPageHelpers);
+  return [...(await layoutFaults(page, options)), ...(await cutEllipses(page))];
+}
+
+declare global {
+  interface Window {
+    /** What the checks share in the page. */
+    __layoutChecks?: { draws: (element: Element) => boolean };
+  }
+}
+
+/** Puts into the page what the checks share: whether an element draws anything itself. */
+function installPageHelpers(): void {
+  const painted = (colour: string) => {
+    const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [];
+    return parts.length === 3 || (parts.length === 4 && parts[3]! > 0);
+  };
+  window.__layoutChecks = {
+    draws: (element) => {
+      if (['IMG', 'svg', 'IFRAME', 'INPUT'].includes(element.tagName)) return true;
+      const style = getComputedStyle(element);
+      if (style.backgroundImage !== 'none' || painted(style.backgroundColor)) return true;
+      if (parseFloat(style.borderTopWidth) > 0 && painted(style.borderTopColor)) return true;
+      return [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+    },
+  };
+}
+
+export type TextFaultOptions = {
+  /**
+   * A word wider than a whole line of its text must break: with a minimum font size, which
+   * the app cannot see, a long name may be so.
+   */
+  overlongWordsBreak?: boolean;
+};
+
+function layoutFaults(page: Page, options: TextFaultOptions): Promise<string[]> {
+  return page.evaluate(({ overlongWordsBreak }) => {
     type Rect = { left: number; top: number; right: number; bottom: number };
     const SLACK = 1;
     const faults: string[] = [];
@@ -55,7 +97,7 @@ export function textFaults(page: Page): Promise<string[]> {
       );
     });
 
-    type Shown = { text: string; box: Rect; element: Element };
+    type Shown = { text: string; box: Rect; element: Element; lines: Rect[] };
     const shown: Shown[] = [];
     const textElements = [...layer.querySelectorAll('div, span')].filter(
       (element) =>
@@ -88,18 +130,56 @@ export function textFaults(page: Page): Promise<string[]> {
       }
       clip = intersect(clip, scrolled ? { ...window_, top: -Infinity, bottom: Infinity } : window_);
       const range = document.createRange();
-      // A word split over two lines reads as two words: it had no room.
+      const onLines = (node: Node, start: number, end: number) => {
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        const parts = [...range.getClientRects()];
+        const lineWidth =
+          element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const width = parts.reduce((sum, part) => sum + part.width, 0);
+        if (overlongWordsBreak && width > lineWidth + SLACK) return 1;
+        return new Set(parts.map((part) => Math.round(part.top))).size;
+      };
+      // A word split over two lines reads as two words: it had no room. A text without spaces
+      // (a year, a counter, the empty tracklist's mark) is one thing, broken nowhere.
       for (const node of element.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
+        const whole = node.textContent!.trim();
+        if (whole !== '' && !/\s/.test(whole)) {
+          const start = node.textContent!.indexOf(whole);
+          if (onLines(node, start, start + whole.length) > 1) {
+            faults.push(`broken over two lines: "${whole}"`);
+            continue;
+          }
+        }
         for (const word of node.textContent!.matchAll(/[^\s\-/\\()_]+/g)) {
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const tops = new Set([...range.getClientRects()].map((part) => Math.round(part.top)));
-          if (tops.size > 1) faults.push(`a word broken over two lines: "${word[0]}" in "${text}"`);
+          if (onLines(node, word.index, word.index + word[0].length) > 1) {
+            faults.push(`a word broken over two lines: "${word[0]}" in "${text}"`);
+          }
         }
       }
-      range.selectNodeContents(element);
-      const lines = [...range.getClientRects()].filter((line) => line.width > 0);
+      // Each line as far as its words go: a space at a line's end hangs past the edge unseen.
+      const lines: DOMRect[] = [];
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of node.textContent!.matchAll(/\S+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          for (const part of range.getClientRects()) {
+            if (part.width === 0) continue;
+            const line = lines.find((known) => Math.round(known.top) === Math.round(part.top));
+            if (!line) {
+              lines.push(DOMRect.fromRect(part));
+              continue;
+            }
+            const left = Math.min(line.left, part.left);
+            const right = Math.max(line.right, part.right);
+            line.x = left;
+            line.width = right - left;
+            line.height = Math.max(line.height, part.height);
+          }
+        }
+      }
       const seen: Rect[] = [];
       for (const line of lines) {
         const r = { left: line.left, top: line.top, right: line.right, bottom: line.bottom };
@@ -143,13 +223,38 @@ export function textFaults(page: Page): Promise<string[]> {
         box = intersect(rect(parent), visible);
       }
       const covered = bars.some((bar) => !bar.contains(element) && overlapping(rect(bar), box));
-      if (!covered) shown.push({ text, box, element });
+      if (!covered) shown.push({ text, box, element, lines: seen });
     }
     for (const field of layer.querySelectorAll('input')) {
       if (field.checkVisibility()) {
-        shown.push({ text: field.placeholder || field.value, box: rect(field), element: field });
+        const box = rect(field);
+        shown.push({ text: field.placeholder || field.value, box, element: field, lines: [] });
       }
     }
+
+    // A control drawn over a text hides it. What lies on top is hit-tested with every element
+    // taking part, as texts let touches pass; the first element that draws there decides.
+    const CONTROLS = '[role="button"], [role="option"], [role="link"], input, iframe';
+    const { draws } = window.__layoutChecks!;
+    const everyElementHit = document.createElement('style');
+    everyElementHit.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(everyElementHit);
+    for (const { text, element, lines } of shown) {
+      for (const line of lines) {
+        const y = (line.top + line.bottom) / 2;
+        for (const share of [0.1, 0.5, 0.9]) {
+          const x = line.left + (line.right - line.left) * share;
+          const top = document.elementsFromPoint(x, y).find(draws);
+          if (!top || element.contains(top)) continue;
+          const control = top.closest(CONTROLS);
+          if (control && !control.contains(element)) {
+            const name = control.getAttribute('aria-label') ?? control.getAttribute('title');
+            faults.push(`"${text}" hidden behind ${name ?? control.tagName}`);
+          }
+        }
+      }
+    }
+    everyElementHit.remove();
     shown.forEach((a, index) => {
       for (const b of shown.slice(index + 1)) {
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
@@ -157,7 +262,7 @@ export function textFaults(page: Page): Promise<string[]> {
       }
     });
     return [...new Set(faults)];
-  });
+  }, options);
 }
 
 /**
@@ -167,7 +272,8 @@ export function textFaults(page: Page): Promise<string[]> {
  * it, no box that clips the control may cut it, and no other control may take a touch in it.
  * Neighbours' boxes must not overlap. Controls not wholly in view (scrolled away) are left out.
  */
-export function touchFaults(page: Page, minSize = 44): Promise<string[]> {
+export async function touchFaults(page: Page, minSize = 44): Promise<string[]> {
+  await page.evaluate(installPageHelpers);
   return page.evaluate((size) => {
     type Rect = { left: number; top: number; right: number; bottom: number };
     const SLACK = 0.5;
@@ -187,19 +293,7 @@ export function touchFaults(page: Page, minSize = 44): Promise<string[]> {
       r.right <= c.right + SLACK &&
       r.top >= c.top - SLACK &&
       r.bottom <= c.bottom + SLACK;
-    const painted = (colour: string) => {
-      const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [];
-      return parts.length === 3 || (parts.length === 4 && parts[3]! > 0);
-    };
-    const draws = (element: Element) => {
-      if (['IMG', 'svg', 'IFRAME', 'INPUT'].includes(element.tagName)) return true;
-      const style = getComputedStyle(element);
-      if (style.backgroundImage !== 'none' || painted(style.backgroundColor)) return true;
-      if (parseFloat(style.borderTopWidth) > 0 && painted(style.borderTopColor)) return true;
-      return [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
-      );
-    };
+    const { draws } = window.__layoutChecks!;
     const grow = (r: Rect): Rect => {
       const x = Math.max(0, size - (r.right - r.left)) / 2;
       const y = Math.max(0, size - (r.bottom - r.top)) / 2;
@@ -309,4 +403,99 @@ export function touchFaults(page: Page, minSize = 44): Promise<string[]> {
     });
     return faults;
   }, minSize);
+}
+
+/** How close, per colour channel, a pixel must be to a text's colour to count as its ink. */
+const INK_TOLERANCE = 48;
+
+const innerWidthOf = (page: Page) => page.viewportSize()!.width;
+
+/**
+ * Names each text cut with an ellipsis whose ellipsis is itself cut, by the text's own edge or
+ * a box that clips it: the ellipsis's ink reaches that edge. Its place is not in the page, so
+ * this looks at the pixels there.
+ */
+async function cutEllipses(page: Page): Promise<string[]> {
+  const edges = await page.evaluate(() => {
+    type Rect = { left: number; top: number; right: number; bottom: number };
+    const intersect = (a: Rect, b: Rect): Rect => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter((dialog) =>
+      dialog.checkVisibility(),
+    );
+    const layer = dialogs.at(-1) ?? document.body;
+    const found: { text: string; x: number; top: number; bottom: number; colour: string }[] = [];
+    for (const element of layer.querySelectorAll('div, span')) {
+      const style = getComputedStyle(element);
+      if (style.textOverflow !== 'ellipsis' || !element.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = [...range.getClientRects()].filter((line) => line.width > 0);
+      if (lines.length === 0) continue;
+      const box = element.getBoundingClientRect();
+      const clamp = Number.parseInt(style.webkitLineClamp, 10);
+      const tops = [...new Set(lines.map((line) => Math.round(line.top)))].sort((a, b) => a - b);
+      // One line cut at its end, or more lines than the clamp lets show.
+      const cut = Number.isNaN(clamp)
+        ? element.scrollWidth > element.clientWidth + 1
+        : tops.length > clamp;
+      if (!cut) continue;
+      // The edge the ellipsis stands at: the text's own box, or a box around it that clips.
+      let clip: Rect = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      if (style.overflowX !== 'visible') {
+        const left = box.left + element.clientLeft;
+        clip = { left, top: box.top, right: left + element.clientWidth, bottom: box.bottom };
+      }
+      for (let parent = element.parentElement; parent && parent !== document.body;) {
+        const parentStyle = getComputedStyle(parent);
+        if (parentStyle.overflowX !== 'visible') {
+          const { left, top, right, bottom } = parent.getBoundingClientRect();
+          clip = intersect(clip, { left, top, right, bottom });
+        }
+        parent = parent.parentElement;
+      }
+      clip = intersect(clip, { left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+      const lastTop = Number.isNaN(clamp) ? tops[0]! : tops[clamp - 1]!;
+      const last = lines.filter((line) => Math.round(line.top) === lastTop);
+      const top = Math.max(clip.top, Math.min(...last.map((line) => line.top)));
+      const bottom = Math.min(clip.bottom, Math.max(...last.map((line) => line.bottom)));
+      if (bottom - top < 1 || clip.right - clip.left < 2) continue;
+      found.push({
+        text: element.textContent!.trim(),
+        x: clip.right,
+        top,
+        bottom,
+        colour: style.color,
+      });
+    }
+    return found;
+  });
+
+  const faults: string[] = [];
+  // One picture of the window; in it, for each ellipsis, the pixel column half a device pixel
+  // inside its edge, along its line.
+  const shown = edges.filter(({ x }) => x > 0);
+  if (shown.length === 0) return faults;
+  const image = await page.screenshot({ scale: 'device' });
+  const { data, info } = await sharp(image).raw().toBuffer({ resolveWithObject: true });
+  const perPoint = info.width / innerWidthOf(page);
+  for (const { text, x, top, bottom, colour } of shown) {
+    const column = Math.min(info.width - 1, Math.floor(x * perPoint - 0.5));
+    const ink = colour
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map(Number);
+    let inked = false;
+    const rows = [Math.ceil(top * perPoint), Math.min(info.height, Math.floor(bottom * perPoint))];
+    for (let row = rows[0]!; row < rows[1]! && !inked; row += 1) {
+      const at = (row * info.width + column) * info.channels;
+      inked = ink.every((channel, index) => Math.abs(data[at + index]! - channel) <= INK_TOLERANCE);
+    }
+    if (inked) faults.push(`an ellipsis cut at the edge: "${text}"`);
+  }
+  return faults;
 }

@@ -1,10 +1,60 @@
 import { devices, type Page } from '@playwright/test';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import { shownSong } from './card';
 import { playerReady } from './fakeYouTube';
-import { expect } from './fixtures';
+import { expect, routeNetworkEdge, test as base } from './fixtures';
 import { animationsSettled, fullyOpaque, openHome, splashGone } from './screens';
 import { TRACKS_KEY, type StoredTrack } from './tracklist';
+
+/**
+ * Tests whose browser can have a minimum font size (Chromium's "Minimum font size" setting),
+ * which no protocol command sets: the browser then starts with a profile of its own that holds
+ * it. Without it, the browser is the usual one.
+ */
+export const test = base.extend<{ minimumFontSize: number | undefined }>({
+  minimumFontSize: [undefined, { option: true }],
+  context: async (
+    {
+      context,
+      minimumFontSize,
+      playwright,
+      launchOptions,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      userAgent,
+      baseURL,
+      serviceWorkers,
+    },
+    use,
+    testInfo,
+  ) => {
+    if (minimumFontSize === undefined) {
+      await use(context);
+      return;
+    }
+    const profile = testInfo.outputPath('browser-profile');
+    await mkdir(join(profile, 'Default'), { recursive: true });
+    const preferences = { webkit: { webprefs: { minimum_font_size: minimumFontSize } } };
+    await writeFile(join(profile, 'Default', 'Preferences'), JSON.stringify(preferences));
+    const withMinimum = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      userAgent,
+      baseURL,
+      serviceWorkers,
+    });
+    await routeNetworkEdge(withMinimum);
+    await use(withMinimum);
+    await withMinimum.close();
+  },
+});
 
 /** Sets the browser's own font-size setting as a factor of its default (16 px). */
 export async function setTextScale(page: Page, scale: number): Promise<void> {
@@ -15,7 +65,10 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
 // A worker cannot change its browser type, so the phone's entry for it is left out.
 const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 
-/** The two phones the screens are looked at on, driven by touch. */
+/**
+ * The two phones the screens are looked at on, driven by touch, with the height their layout
+ * gives the video at the default text size on the Card screen and in the Tracklist's overlay.
+ */
 export const PHONES = [
   {
     name: '375 x 667',
@@ -25,11 +78,16 @@ export const PHONES = [
       isMobile: true,
       hasTouch: true,
     },
+    videoHeight: { card: 165.1, overlay: 220.7 },
   },
-  { name: 'Pixel 7', use: pixel7 },
+  { name: 'Pixel 7', use: pixel7, videoHeight: { card: 207.7, overlay: 277.5 } },
 ];
 
-export const TEXT_SCALES = [1, 1.5, 2];
+/** Text sizes up to 3x: iOS's larger accessibility sizes reach past it. */
+export const TEXT_SCALES = [1, 1.5, 2, 3];
+
+/** Minimum font sizes of the browser's settings, up to 24 px. */
+export const MINIMUM_FONT_SIZES = [16, 24];
 
 /** Waits until nothing fades any more and the element showing `text` is fully there. */
 export async function settled(page: Page, text: string): Promise<void> {

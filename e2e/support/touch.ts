@@ -12,15 +12,26 @@ const SWIPE_STEPS = 8;
 
 /**
  * Drags a finger from `fromY` to `toY` at `x` with real touch events, as a phone's browser
- * receives them, so only what the page lets a finger scroll moves.
+ * receives them, so only what the page lets a finger scroll moves. With `holdMs`, the finger
+ * rests there that long before it lifts, so the page scrolls by the drag alone, without a fling.
  */
-async function swipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+export async function swipe(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  holdMs = 0,
+): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1 }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
   for (let step = 1; step <= SWIPE_STEPS; step += 1) {
     const y = fromY + ((toY - fromY) * step) / SWIPE_STEPS;
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  }
+  if (holdMs > 0) {
+    await new Promise((resolve) => setTimeout(resolve, holdMs));
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(toY) });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();

@@ -12,7 +12,7 @@ import { PressableArea } from './PressableArea';
 import { FIXED_ROOM_MAX_TEXT_SCALE, MIN_TOUCH_SIZE, widthBoundTextScale } from './theme';
 
 /** A label in h% grows within its w%-wide pill only as far as its longest word still fits. */
-const LABEL_MAX_TEXT_SCALE = widthBoundTextScale(FIXED_ROOM_MAX_TEXT_SCALE);
+export const LABEL_MAX_TEXT_SCALE = widthBoundTextScale(FIXED_ROOM_MAX_TEXT_SCALE);
 
 type Props = {
   text: string;

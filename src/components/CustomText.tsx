@@ -8,12 +8,17 @@ import {
 } from 'react-native';
 
 import { focusRingShape } from '../platform/focus';
+import { clampedTextStyle } from '../platform/layout/clampedText';
 import { scaledTextStyle } from '../platform/layout/textScale';
 import { colors, fonts } from './theme';
 
 type Props = {
   text: string;
   style?: StyleProp<TextStyle>;
+  /**
+   * Cut after this many lines, ending in an ellipsis; past one line, the text needs half an
+   * ellipsis of room beside it.
+   */
   numberOfLines?: number;
   childrenComp?: ReactNode;
   /** How far the user's font-size setting may grow this text; unlimited when absent. */
@@ -40,7 +45,11 @@ export function CustomText({
     <Text
       {...(drawsControl ? focusRingShape : undefined)}
       style={scaledTextStyle(
-        [systemFont ? styles.systemText : styles.text, style],
+        [
+          systemFont ? styles.systemText : styles.text,
+          style,
+          numberOfLines !== undefined && numberOfLines > 1 ? clampedTextStyle : null,
+        ],
         maxFontSizeMultiplier,
       )}
       accessibilityRole={accessibilityRole}

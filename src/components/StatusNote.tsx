@@ -4,13 +4,19 @@ import { CustomText } from './CustomText';
 import { colors, hp } from './theme';
 import { useAnnouncement } from './useAnnouncement';
 
-type Props = { text?: string; style?: StyleProp<ViewStyle>; testID?: string };
+type Props = {
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** How far the user's font-size setting may grow the text; unlimited when absent. */
+  maxTextScale?: number;
+};
 
 /**
  * A short status line that screen readers announce when it changes, without interrupting. The
  * region stays in place while empty, as announcements come only from a region already there.
  */
-export function StatusNote({ text, style, testID }: Props) {
+export function StatusNote({ text, style, testID, maxTextScale }: Props) {
   useAnnouncement(text);
   return (
     <View
@@ -22,7 +28,7 @@ export function StatusNote({ text, style, testID }: Props) {
     >
       {text ? (
         <View style={styles.pill}>
-          <CustomText text={text} style={styles.text} />
+          <CustomText text={text} style={styles.text} maxFontSizeMultiplier={maxTextScale} />
         </View>
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { fakeYouTube } from '../platform/youtube/YouTubePlayer.testing';
 import { hp } from './theme';
@@ -198,5 +198,24 @@ describe('TrackCard contents', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: areaHeight } },
     });
     expect(fakeYouTube.current().height).toBe(playerHeight);
+  });
+});
+
+describe('TrackCard layout at larger text', () => {
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+    });
+  const heightOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+
+  it.each([
+    ['one line', hp(2)],
+    ['two lines, which a minimum font size makes of it', hp(7)],
+  ])("keeps the video at half the card's room with the autosave note on %s", (_case, note) => {
+    renderCard();
+    layout('track-card', 400);
+    layout('autosave-note', note);
+    expect(heightOf('video-area')).toBe(200);
   });
 });

@@ -6,10 +6,21 @@ import { focusRingShape } from '../platform/focus';
 import { log } from '../platform/log';
 import { YouTubePlayer } from '../platform/youtube/YouTubePlayer';
 import { CustomText } from './CustomText';
+import { FadingScrollView } from './FadingScrollView';
 import { REMOVE_ICON_SIZE, RemoveAddIcon } from './RemoveAddIcon';
 import { PressableArea } from './PressableArea';
 import { StatusNote } from './StatusNote';
-import { colors, FIXED_ROOM_MAX_TEXT_SCALE, fonts, hp, touchRoom, wp } from './theme';
+import {
+  colors,
+  FIXED_ROOM_MAX_TEXT_SCALE,
+  fittingTextScale,
+  fonts,
+  hp,
+  textEms,
+  touchRoom,
+  wp,
+} from './theme';
+import { useCardLayout } from './useCardLayout';
 import { useTrackPlayer } from './useTrackPlayer';
 
 type Props = {
@@ -34,6 +45,21 @@ const PLAYER_HEIGHT = hp(30);
 /** The cross and its spacing take touches in room around them too. */
 const REMOVE_DRAWN = REMOVE_ICON_SIZE + 2 * hp(1.5);
 
+const AUTOSAVE_NOTE = 'TRACKS ARE AUTOSAVED TO TRACKLIST';
+const AUTOSAVE_NOTE_SIZE = hp(1.5);
+/** The note stays on one line across the screen as it grows with the font setting. */
+const AUTOSAVE_NOTE_MAX_SCALE = Math.min(
+  FIXED_ROOM_MAX_TEXT_SCALE,
+  fittingTextScale(textEms(AUTOSAVE_NOTE), AUTOSAVE_NOTE_SIZE, wp(100)),
+);
+/**
+ * The room under the card that the autosave note takes without reaching the buttons below; a
+ * note taller than that (a minimum font size wraps it) takes the rest from the card's texts.
+ */
+const AUTOSAVE_NOTE_ROOM = hp(3.5);
+/** About a line of the card's texts fades out where more of them are scrolled away. */
+const FADE_HEIGHT = hp(3);
+
 /** The pink card: the song's video above its year, title and artist. */
 export function TrackCard({
   videoId,
@@ -54,6 +80,9 @@ export function TrackCard({
     }
   }, [videoId, playableId]);
 
+  const layout = useCardLayout(addTrackCallback ? AUTOSAVE_NOTE_ROOM : undefined);
+  const { share } = layout;
+
   // The player fills the video area: where the area is lower than the player's height, the
   // card would cut off YouTube's own title and controls.
   const [areaHeight, setAreaHeight] = useState<number>();
@@ -71,9 +100,13 @@ export function TrackCard({
   } = useTrackPlayer({ playableId, playing, onStateChange, addTrackCallback });
 
   return (
-    <View style={styles.wrapper}>
+    <View style={styles.wrapper} onLayout={layout.onRoomLayout} testID="track-card">
       <View style={styles.card}>
-        <View style={styles.videoArea} onLayout={onVideoAreaLayout} testID="video-area">
+        <View
+          style={[styles.videoArea, { height: layout.videoHeight ?? '50%' }]}
+          onLayout={onVideoAreaLayout}
+          testID="video-area"
+        >
           {playableId ? (
             <YouTubePlayer
               videoId={playableId}
@@ -95,46 +128,60 @@ export function TrackCard({
                     : undefined
               }
               style={styles.tapNote}
+              maxTextScale={FIXED_ROOM_MAX_TEXT_SCALE}
             />
           ) : null}
         </View>
-        <View style={styles.info}>
-          <CustomText
-            text={String(trackYear)}
-            style={styles.year}
-            maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE}
-          />
-          <CustomText text={String(trackName)} style={styles.line} numberOfLines={1} />
-          <CustomText text={String(trackArtist)} style={styles.line} numberOfLines={1} />
-        </View>
-        {remove ? (
-          <>
-            <View style={styles.removeStrip}>
-              <PressableArea
-                onPress={remove}
-                style={styles.removeTouch}
-                accessibilityRole="button"
-                accessibilityLabel="Remove"
-              >
-                <View style={styles.removeButton} {...focusRingShape}>
-                  <View style={styles.cross}>
-                    <RemoveAddIcon />
+        <FadingScrollView
+          style={styles.textPart}
+          contentContainerStyle={styles.textContent}
+          fadeColor={colors.accent}
+          clearColor={colors.accentClear}
+          fadeHeight={FADE_HEIGHT}
+          testID="card-texts"
+        >
+          <View style={[styles.info, { minHeight: share(0.7) }]} testID="song-texts">
+            <CustomText
+              text={String(trackYear)}
+              style={styles.year}
+              maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE}
+            />
+            <CustomText text={String(trackName)} style={styles.line} numberOfLines={1} />
+            <CustomText text={String(trackArtist)} style={styles.line} numberOfLines={1} />
+          </View>
+          {remove ? (
+            <>
+              <View style={[styles.removeStrip, { height: share(0.1) }]}>
+                <PressableArea
+                  onPress={remove}
+                  style={styles.removeTouch}
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove"
+                >
+                  <View style={styles.removeButton} {...focusRingShape}>
+                    <View style={styles.cross}>
+                      <RemoveAddIcon />
+                    </View>
                   </View>
-                </View>
-              </PressableArea>
-            </View>
-            <View style={styles.belowRemove} />
-          </>
-        ) : (
-          <StatusNote text={note} style={styles.cardNote} />
-        )}
+                </PressableArea>
+              </View>
+              <View style={{ height: share(0.2, true) }} />
+            </>
+          ) : (
+            <StatusNote text={note} style={[styles.cardNote, { minHeight: share(0.3, true) }]} />
+          )}
+        </FadingScrollView>
       </View>
       {addTrackCallback ? (
-        <CustomText
-          text="TRACKS ARE AUTOSAVED TO TRACKLIST"
-          style={styles.note}
-          maxFontSizeMultiplier={FIXED_ROOM_MAX_TEXT_SCALE}
-        />
+        <View style={[styles.noteRoom, { height: layout.noteOverflow }]}>
+          <View style={styles.noteLine} onLayout={layout.onNoteLayout} testID="autosave-note">
+            <CustomText
+              text={AUTOSAVE_NOTE}
+              style={styles.note}
+              maxFontSizeMultiplier={AUTOSAVE_NOTE_MAX_SCALE}
+            />
+          </View>
+        </View>
       ) : null}
     </View>
   );
@@ -149,40 +196,34 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   card: {
+    flex: 1,
     width: wp(80),
-    height: '100%',
     borderRadius: 25,
     backgroundColor: colors.accent,
     overflow: 'hidden',
   },
-  // The card's lower half holds the texts (its upper 70%) and the room for a note or the remove
-  // button. Larger font settings may need more: the video then yields the room they take, so
-  // no text is cut or drawn over another.
-  videoArea: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
-  info: {
-    minHeight: '35%',
-    marginHorizontal: '5%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  videoArea: { justifyContent: 'center', overflow: 'hidden' },
+  // The lower half: the texts (its upper 70%), then the room for a note or the remove button.
+  textPart: { flex: 1 },
+  textContent: { flexGrow: 1 },
+  info: { marginHorizontal: '5%', alignItems: 'center', justifyContent: 'center' },
   year: { fontFamily: fonts.semiBold, fontSize: hp(5), color: colors.text },
   line: { fontSize: hp(2.5), color: colors.text, textAlign: 'center' },
   // Over the foot of the video, clear of YouTube's own play button in the middle.
   tapNote: { position: 'absolute', left: 0, right: 0, bottom: hp(1.5) },
   // The note's own room at the foot of the card, where the overlay has its remove button.
-  cardNote: { minHeight: '15%', marginHorizontal: '4%', paddingBottom: hp(1) },
-  removeStrip: { height: '5%', alignItems: 'center', justifyContent: 'center' },
-  belowRemove: { height: '10%' },
+  cardNote: { marginHorizontal: '4%', paddingBottom: hp(1) },
+  removeStrip: { alignItems: 'center', justifyContent: 'center' },
   // The touch area reaches beyond the drawn button to the size a finger needs.
   removeTouch: touchRoom(REMOVE_DRAWN),
   removeButton: { backgroundColor: colors.remove, padding: hp(1.5), borderRadius: hp(4) },
   cross: { transform: [{ rotate: '45deg' }] },
+  // Just below the card, over the free room above the buttons; it takes room of its own only
+  // when it is taller than that.
+  noteRoom: { width: '100%', overflow: 'visible' },
+  noteLine: { position: 'absolute', top: 0, left: 0, right: 0, marginTop: hp(1) },
   note: {
-    position: 'absolute',
-    top: '100%',
-    width: '100%',
-    marginTop: hp(1),
-    fontSize: hp(1.5),
+    fontSize: AUTOSAVE_NOTE_SIZE,
     color: colors.text,
     textAlign: 'center',
     textTransform: 'uppercase',

@@ -4,6 +4,8 @@ export const colors = {
   /** Around the app column on a wide browser window. */
   pageSurround: '#0D0D26',
   accent: '#FD0559',
+  /** The accent, see-through: where the track card's texts fade out at a scrolled edge. */
+  accentClear: 'rgba(253, 5, 89, 0)',
   splashGradientEnd: '#FF009C',
   aboutCard: '#ff009b',
   /** The About card's colour, see-through: where its text fades out at a scrolled edge. */

@@ -10,3 +10,4 @@ export {
 } from './sizes';
 export { FIXED_ROOM_MAX_TEXT_SCALE, fontFiles, fonts } from './typography';
 export { pictures } from './pictures';
+export { fittingTextScale, textEms, widestWordEms } from './textFit';

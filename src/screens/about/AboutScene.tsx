@@ -1,16 +1,23 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
+import { FadingScrollView } from '../../components/FadingScrollView';
 import { Header } from '../../components/Header';
-import { buttonLooks, colors, fonts, hp, wp } from '../../components/theme';
+import {
+  buttonLooks,
+  colors,
+  fittingTextScale,
+  fonts,
+  hp,
+  widestWordEms,
+  wp,
+} from '../../components/theme';
 import { useTakeFocus } from '../../components/useTakeFocus';
 import { getSettings } from '../../platform/config';
 import { openLink } from '../../platform/links';
 import type { RootScreenProps } from '../../shell/navigationTypes';
-import { useMoreToScroll } from './useMoreToScroll';
 
 const CARD_RADIUS = 25;
 /** About two lines of the text fade out where more of it is scrolled away. */
@@ -23,10 +30,24 @@ const ABOUT_TEXT =
   "Combining that music with the feeling of nostalgia, a throwback to the glory days, that's " +
   'hard to beat. Tunewhirl embraces that feeling, with a click of a button. Rock it & enjoy!';
 
+const HEADING_SIZE = hp(3);
+const TEXT_SIZE = hp(2.5);
+const TEXT_MARGIN = 25;
+// Heading and text grow with the font setting only as far as their widest word fits the card.
+const HEADING_MAX_SCALE = fittingTextScale(
+  widestWordEms(ABOUT_HEADING, 'semiBold'),
+  HEADING_SIZE,
+  wp(80) - 2 * TEXT_MARGIN,
+);
+const TEXT_MAX_SCALE = fittingTextScale(
+  widestWordEms(ABOUT_TEXT),
+  TEXT_SIZE,
+  wp(80) - 2 * TEXT_MARGIN,
+);
+
 // The screen's name stays as it is (docs/conventions.md).
 /** The card that explains the idea of the app, with a way back and a link to the web site. */
 export function AboutScene({ navigation }: RootScreenProps<'About'>) {
-  const more = useMoreToScroll();
   // The screen's first control: the focus moves here from the control that opened it.
   const backButton = useRef<View>(null);
   useTakeFocus(backButton);
@@ -39,35 +60,21 @@ export function AboutScene({ navigation }: RootScreenProps<'About'>) {
       <Header />
       {/* Scrolls only when large font settings make the text taller than the card; then the
           text fades out at the edge where there is more of it. */}
-      <View style={styles.card}>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.cardContent}
-          onLayout={more.onLayout}
-          onContentSizeChange={more.onContentSizeChange}
-          onScroll={more.onScroll}
-          scrollEventThrottle={16}
-        >
-          <CustomText text={ABOUT_HEADING} style={styles.heading} />
-          <CustomText text={ABOUT_TEXT} style={styles.text} />
-        </ScrollView>
-        {more.moreAbove ? (
-          <LinearGradient
-            colors={[colors.aboutCard, colors.aboutCardClear]}
-            style={[styles.fade, styles.fadeTop]}
-            pointerEvents="none"
-            testID="about-more-above"
-          />
-        ) : null}
-        {more.moreBelow ? (
-          <LinearGradient
-            colors={[colors.aboutCardClear, colors.aboutCard]}
-            style={[styles.fade, styles.fadeBottom]}
-            pointerEvents="none"
-            testID="about-more-below"
-          />
-        ) : null}
-      </View>
+      <FadingScrollView
+        style={styles.card}
+        contentContainerStyle={styles.cardContent}
+        fadeColor={colors.aboutCard}
+        clearColor={colors.aboutCardClear}
+        fadeHeight={FADE_HEIGHT}
+        testID="about"
+      >
+        <CustomText
+          text={ABOUT_HEADING}
+          style={styles.heading}
+          maxFontSizeMultiplier={HEADING_MAX_SCALE}
+        />
+        <CustomText text={ABOUT_TEXT} style={styles.text} maxFontSizeMultiplier={TEXT_MAX_SCALE} />
+      </FadingScrollView>
       <View style={styles.buttonRow}>
         <CustomButton
           ref={backButton}
@@ -98,7 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.aboutCard,
     overflow: 'hidden',
   },
-  scroll: { flex: 1 },
   // Clear of the rounded corners, so the first and last lines never rest cut by them.
   cardContent: {
     flexGrow: 1,
@@ -106,22 +112,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: CARD_RADIUS,
   },
-  fade: { position: 'absolute', left: 0, right: 0, height: FADE_HEIGHT },
-  fadeTop: { top: 0 },
-  fadeBottom: { bottom: 0 },
   heading: {
     color: colors.text,
     fontFamily: fonts.semiBold,
     fontWeight: 'bold',
-    fontSize: hp(3),
+    fontSize: HEADING_SIZE,
     textAlign: 'center',
   },
   text: {
     color: colors.text,
-    fontSize: hp(2.5),
+    fontSize: TEXT_SIZE,
     lineHeight: hp(3.5),
     textAlign: 'center',
-    marginHorizontal: 25,
+    marginHorizontal: TEXT_MARGIN,
   },
   buttonRow: {
     width: wp(100),
@@ -130,6 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  button: { width: '90%', padding: hp(1.5) },
+  // At least 90% of the touch area: wider where a minimum font size leaves the label no room.
+  button: { minWidth: '90%', padding: hp(1.5) },
   websiteButton: { borderWidth: 2, borderColor: colors.transparent },
 });

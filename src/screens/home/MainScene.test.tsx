@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Modal, Text } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 import { ScreenStack } from '../../shell/ScreenStack.testing';
 
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigationTypes';
@@ -198,6 +198,46 @@ describe('MainScene', () => {
       advance(1000);
       expect(yearField().props.value ?? yearField().props.defaultValue).toBe('1980');
       expect(periodText()).toBe('Nostalgia period: 1985-1995');
+    });
+  });
+
+  describe('with less motion asked for (Reduce Motion, Remove animations)', () => {
+    /** The system tells the app its setting changed, as it does when the user flips it. */
+    const reduceMotion = (enabled: boolean) => {
+      const [, listener] = jest
+        .mocked(AccessibilityInfo.addEventListener)
+        .mock.calls.find(([event]) => (event as string) === 'reduceMotionChanged')!;
+      act(() => (listener as unknown as (enabled: boolean) => void)(enabled));
+    };
+    const spiral = () =>
+      StyleSheet.flatten(screen.getByTestId('spiral', { includeHiddenElements: true }).props.style);
+    const rowOffset = () =>
+      StyleSheet.flatten(screen.getByTestId('year-row').props.style).transform?.[0];
+
+    beforeEach(() => reduceMotion(true));
+    afterEach(() => reduceMotion(false));
+
+    it('keeps the spiral still, fades it instead, and opens Card after the same 2 s', () => {
+      const openings = renderApp();
+      typeYear('1980');
+      pressGenerate();
+      advance(1000);
+      expect(spiral().transform).toEqual([{ rotate: '1080deg' }]);
+      expect(spiral().opacity).toBeLessThan(0.5);
+      advance(900);
+      expect(openings).toHaveLength(0);
+      advance(200);
+      expect(screen.getByText('Card: 1100 songs, 1990-2000, born 1980')).toBeOnTheScreen();
+      expect(spiral().opacity).toBe(1);
+    });
+
+    it('leaves out the shake: the row stays and the range shows at once', () => {
+      renderApp();
+      pressGenerate();
+      expect(log).toHaveBeenCalledWith('invalid year input: null, [MainScene]');
+      expect(screen.getByText('1941-2005')).toBeOnTheScreen();
+      advance(150);
+      expect(rowOffset()).toEqual({ translateX: 0 });
     });
   });
 

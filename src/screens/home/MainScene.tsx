@@ -85,7 +85,7 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     <View style={styles.screen}>
       {/* Edge to edge: the bar is transparent and the screen draws beneath it. */}
       <StatusBar style="light" />
-      <Spiral rotation={turn.rotation} attach={turn.attach} />
+      <Spiral rotation={turn.rotation} opacity={turn.opacity} attach={turn.attach} />
       <Header />
       <Animated.View
         testID="year-row"
@@ -139,9 +139,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
+  // Taller only where large text makes the field and the hint need more.
   yearRow: {
     width: '100%',
-    height: hp(14.5),
+    minHeight: hp(14.5),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,8 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { hp, pictures, wp } from '../../components/theme';
 import type { SpiralTurn } from './spiralTurn';
 
-/** The background spiral, turned by the spin (`useSpiralTurn`). */
-export function Spiral({ rotation, attach }: SpiralTurn) {
+/** The background spiral, turned by the spin or faded through its time (`useSpiralTurn`). */
+export function Spiral({ rotation, opacity, attach }: SpiralTurn) {
   return (
     <Animated.Image
       ref={attach}
@@ -12,7 +12,7 @@ export function Spiral({ rotation, attach }: SpiralTurn) {
       source={pictures.spiralScaled}
       resizeMode="contain"
       accessible={false}
-      style={[styles.spiral, { transform: [{ rotate: rotation }] }]}
+      style={[styles.spiral, { opacity, transform: [{ rotate: rotation }] }]}
     />
   );
 }

@@ -1,8 +1,17 @@
-import { FlatList, Modal, StyleSheet, View, type Role } from 'react-native';
+import { Fragment } from 'react';
+import { Modal, ScrollView, StyleSheet, View, type Role } from 'react-native';
 
 import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
-import { colors, fonts, hp, MIN_TOUCH_SIZE, wp } from '../../components/theme';
+import {
+  colors,
+  fittingTextScale,
+  fonts,
+  hp,
+  MIN_TOUCH_SIZE,
+  widestWordEms,
+  wp,
+} from '../../components/theme';
 import { getSettings, type YearSettings } from '../../platform/config';
 import { focusRingShape } from '../../platform/focus';
 import { useListboxKeys } from '../../platform/listbox/useListboxKeys';
@@ -26,6 +35,28 @@ const COLUMNS = 3;
 const LISTBOX = 'listbox' as Role;
 
 const TITLE = 'Change starting year';
+const TITLE_SIZE = hp(4);
+const GRID_PADDING = 15;
+const CHIP_MARGIN = 5;
+const CHIP_PADDING = 8;
+/** The size React Native gives text that names none, as the years' labels. */
+const YEAR_LABEL_SIZE = 14;
+
+// The title and the years grow with the font setting only as far as their widest word fits.
+const TITLE_MAX_SCALE = fittingTextScale(widestWordEms(TITLE), TITLE_SIZE, wp(94));
+const YEAR_ROOM = (wp(100) - 2 * GRID_PADDING) / COLUMNS - 2 * (CHIP_MARGIN + CHIP_PADDING);
+const YEAR_MAX_SCALE = fittingTextScale(
+  widestWordEms('2000', 'semiBold'),
+  YEAR_LABEL_SIZE,
+  YEAR_ROOM,
+);
+
+/** The years in rows of three, the last one shorter. */
+function rowsOf(years: readonly number[]): number[][] {
+  return Array.from({ length: Math.ceil(years.length / COLUMNS) }, (_, row) =>
+    years.slice(row * COLUMNS, (row + 1) * COLUMNS),
+  );
+}
 
 /** The chooser's help, with the period length and the catalogue's years from the settings. */
 function helpText({ threshold, lowerLimit, upperLimit }: YearSettings): string {
@@ -78,6 +109,7 @@ export function YearChooser({
           <CustomText
             text={String(item)}
             style={[styles.chipLabel, inPeriod ? styles.chipLabelInPeriod : null]}
+            maxFontSizeMultiplier={YEAR_MAX_SCALE}
           />
         </View>
       </PressableArea>
@@ -95,22 +127,30 @@ export function YearChooser({
       {/* A tap on the free area closes the chooser with nothing changed. */}
       <View style={styles.page} {...freeAreaTap} testID="chooser-free-area">
         <View style={styles.content}>
-          <CustomText text={TITLE} style={styles.title} />
-          <CustomText text={helpText(getSettings().years)} style={styles.help} />
-          {selectableYears.length > 0 ? (
-            <FlatList
-              {...listbox.listProps}
-              role={LISTBOX}
-              aria-label="Starting year"
-              data={selectableYears}
-              renderItem={renderItem}
-              keyExtractor={String}
-              numColumns={COLUMNS}
-              showsVerticalScrollIndicator={false}
-              style={styles.years}
-              contentContainerStyle={styles.grid}
-            />
-          ) : null}
+          {/* Title, help and years scroll as one where large text makes them taller than the
+              screen; only as tall as they are, so that the room below them is free area. */}
+          <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+            <CustomText text={TITLE} style={styles.title} maxFontSizeMultiplier={TITLE_MAX_SCALE} />
+            <CustomText text={helpText(getSettings().years)} style={styles.help} />
+            {selectableYears.length > 0 ? (
+              <View
+                {...listbox.listProps}
+                role={LISTBOX}
+                aria-label="Starting year"
+                style={styles.grid}
+              >
+                {rowsOf(selectableYears).map((row, rowIndex) => (
+                  <View key={row[0]} style={styles.row}>
+                    {row.map((item, column) => (
+                      <Fragment key={item}>
+                        {renderItem({ item, index: rowIndex * COLUMNS + column })}
+                      </Fragment>
+                    ))}
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -126,7 +166,7 @@ const styles = StyleSheet.create({
     marginTop: overlayTopInset(),
     backgroundColor: colors.background,
   },
-  title: { color: colors.text, fontSize: hp(4), textAlign: 'center' },
+  title: { color: colors.text, fontSize: TITLE_SIZE, textAlign: 'center' },
   help: {
     color: colors.text,
     fontSize: hp(1.5),
@@ -134,13 +174,18 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     margin: '3%',
   },
-  // Only as tall as its chips, so that the room below them is free area.
-  years: { flexGrow: 0 },
-  grid: { padding: 15 },
+  scroll: { flexGrow: 0 },
+  grid: { padding: GRID_PADDING },
+  row: { flexDirection: 'row' },
   // Chips of a row share its width, so a short last row has wider chips. The chip's margin is
   // part of its touch area, which is a finger high even where the pill is a little lower.
-  chipTouch: { flex: 1, padding: 5, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  chip: { borderRadius: 30, padding: 8, backgroundColor: colors.chooserYear },
+  chipTouch: {
+    flex: 1,
+    padding: CHIP_MARGIN,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+  },
+  chip: { borderRadius: 30, padding: CHIP_PADDING, backgroundColor: colors.chooserYear },
   chipSelected: { backgroundColor: colors.chooserSelected },
   chipLabel: { color: colors.text, textAlign: 'center', fontFamily: fonts.regular },
   chipLabelInPeriod: { fontFamily: fonts.semiBold },

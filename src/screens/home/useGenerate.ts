@@ -6,6 +6,7 @@ import { canGenerate, generateTrackData, showHint, type PeriodState } from '../.
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
+import { prefersReducedMotion } from '../../platform/reducedMotion';
 import { PRESSED_SCALE, RELEASED_SCALE } from './springCurve';
 import { useButtonSpring } from './useButtonSpring';
 import { useSpiralTurn } from './useSpiralTurn';
@@ -33,7 +34,14 @@ export function useGenerate(
   const [shakeOffset] = useState(() => new Animated.Value(0));
   const { button, springTo } = useButtonSpring();
 
+  // With less motion asked for, the row stays still and the range shows at once.
   const startShake = () => {
+    if (prefersReducedMotion()) {
+      shakeOffset.stopAnimation();
+      shakeOffset.setValue(0);
+      setPeriod(showHint);
+      return;
+    }
     Animated.sequence(
       SHAKE_OFFSETS.map((toValue) =>
         Animated.timing(shakeOffset, {

@@ -4,7 +4,7 @@ import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 import type { Track } from '../../catalogue';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomText } from '../../components/CustomText';
-import { buttonLooks, colors, hp, wp } from '../../components/theme';
+import { buttonLooks, colors, fittingTextScale, hp, wp } from '../../components/theme';
 import { useTakeFocus } from '../../components/useTakeFocus';
 import { takenSongs, TRACKLIST_LIMIT } from '../../storage';
 import { TrackGridItem } from './TrackGridItem';
@@ -15,6 +15,13 @@ import { useScrollWithinContent } from './useScrollWithinContent';
 import { useTracklist } from './useTracklist';
 
 const EMPTY_MARK = '¯\\_(ツ)_/¯';
+const EMPTY_MARK_SIZE = hp(5);
+/**
+ * The mark stays on one line in the grid, within its spacing, as it grows with the font
+ * setting. It is drawn in the system's font, whose width is known only roughly: 5 em leaves
+ * room over the 4.2 em it took in the browsers it was tried in.
+ */
+const EMPTY_MARK_MAX_SCALE = fittingTextScale(5, EMPTY_MARK_SIZE, wp(95) - 2 * hp(5));
 
 type Props = {
   /** Leaves the tracklist for the screen below. */
@@ -68,7 +75,14 @@ export function TrackGrid({ back }: Props) {
         showsVerticalScrollIndicator={false}
         // Room below the last row, so the undo bar never hides a song for good.
         contentContainerStyle={undoOffer ? styles.roomForUndoBar : undefined}
-        ListEmptyComponent={<CustomText text={EMPTY_MARK} style={styles.emptyMark} systemFont />}
+        ListEmptyComponent={
+          <CustomText
+            text={EMPTY_MARK}
+            style={styles.emptyMark}
+            maxFontSizeMultiplier={EMPTY_MARK_MAX_SCALE}
+            systemFont
+          />
+        }
       />
       {undoOffer ? <UndoBar offer={undoOffer} undo={undo} dismiss={tracklist.dismissUndo} /> : null}
       <TrackOverlay
@@ -104,7 +118,7 @@ const styles = StyleSheet.create({
   emptyMark: {
     color: colors.text,
     textAlign: 'center',
-    fontSize: hp(5),
+    fontSize: EMPTY_MARK_SIZE,
     margin: hp(5),
   },
 });

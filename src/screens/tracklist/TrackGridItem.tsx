@@ -5,12 +5,21 @@ import type { Track } from '../../catalogue';
 import { thumbnailAddress } from '../../catalogue/addresses';
 import { CustomText } from '../../components/CustomText';
 import { PressableArea } from '../../components/PressableArea';
-import { colors, fonts, hp, pictures, widthBoundTextScale, wp } from '../../components/theme';
+import {
+  colors,
+  fittingTextScale,
+  fonts,
+  hp,
+  pictures,
+  widestWordEms,
+  widthBoundTextScale,
+  wp,
+} from '../../components/theme';
 import { getSettings } from '../../platform/config';
 import { shownText } from './shownText';
 
 const playMark = pictures.play;
-/** The item's words grow with the font setting only as far as its longest word still fits. */
+/** The item's words grow with the font setting up to this, and only while their widest fits. */
 const ITEM_TEXT_MAX_SCALE = widthBoundTextScale(2);
 
 type Props = {
@@ -24,6 +33,8 @@ export function TrackGridItem({ track, onPress, ref }: Props) {
   const [artist, title, videoId, year] = track;
   const thumbnail = thumbnailAddress(videoId, getSettings().services);
   const label = `${shownText(title)}, ${shownText(artist)}`;
+  const words = `${shownText(title)} ${shownText(artist)}`;
+  const shownYear = shownText(year);
   return (
     <PressableArea
       ref={ref}
@@ -38,12 +49,23 @@ export function TrackGridItem({ track, onPress, ref }: Props) {
         <View style={styles.thumbnail} />
       )}
       <Image source={playMark} style={styles.playMark} resizeMode="contain" />
-      <CustomText text={shownText(year)} style={styles.year} />
       <CustomText
-        text={`${shownText(title)} ${shownText(artist)}`}
+        text={shownYear}
+        style={styles.year}
+        maxFontSizeMultiplier={fittingTextScale(
+          widestWordEms(shownYear, 'semiBold'),
+          YEAR_SIZE,
+          TEXT_WIDTH,
+        )}
+      />
+      <CustomText
+        text={words}
         style={styles.itemText}
         numberOfLines={2}
-        maxFontSizeMultiplier={ITEM_TEXT_MAX_SCALE}
+        maxFontSizeMultiplier={Math.min(
+          ITEM_TEXT_MAX_SCALE,
+          fittingTextScale(widestWordEms(words), ITEM_TEXT_SIZE, TEXT_WIDTH),
+        )}
       />
     </PressableArea>
   );
@@ -53,6 +75,13 @@ const ITEM_HEIGHT = hp(28);
 const ITEM_MARGIN = 10;
 /** Half the grid's 95 w% less the margins, so a lone last item is as wide as a pair's. */
 const ITEM_WIDTH = Math.min(wp(45), wp(95) / 2 - 2 * ITEM_MARGIN);
+const YEAR_SIZE = hp(4);
+const ITEM_TEXT_SIZE = hp(1.75);
+/**
+ * Within the texts' 5% side margins, which leave the room that a cut line's ellipsis needs (and
+ * the year's bold face, which the browser draws a little wider).
+ */
+const TEXT_WIDTH = ITEM_WIDTH * 0.9;
 
 const styles = StyleSheet.create({
   item: {
@@ -77,12 +106,12 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.semiBold,
     fontWeight: 'bold',
-    fontSize: hp(4),
+    fontSize: YEAR_SIZE,
     textAlign: 'center',
   },
   itemText: {
     color: colors.text,
-    fontSize: hp(1.75),
+    fontSize: ITEM_TEXT_SIZE,
     textAlign: 'center',
     marginHorizontal: '5%',
   },
