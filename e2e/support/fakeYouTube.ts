@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 /** What the tests use of the fake IFrame API (see e2e/fixtures/youtube-widgetapi.js). */
 export type FakePlayer = {
-  videoId: string;
+  /** The video it holds; none before the first. */
+  videoId: string | undefined;
   ready: boolean;
   destroyed: boolean;
   playerVars: Record<string, unknown>;
