@@ -82,18 +82,18 @@ export function TrackCard({
               onError={onPlayerError}
               onAutoplayBlocked={onAutoplayBlocked}
               onReady={onPlayerReady}
-            />
-          ) : null}
-          {playableId ? (
-            <StatusNote
-              text={
-                autoplayBlocked
-                  ? 'Tap the video to play'
-                  : playerUnavailable
-                    ? PLAYER_UNAVAILABLE_NOTE
-                    : undefined
+              cover={
+                <StatusNote
+                  text={
+                    autoplayBlocked
+                      ? 'Tap the video to play'
+                      : playerUnavailable
+                        ? PLAYER_UNAVAILABLE_NOTE
+                        : undefined
+                  }
+                  style={styles.tapNote}
+                />
               }
-              style={styles.tapNote}
             />
           ) : null}
         </View>
