@@ -11,8 +11,8 @@ export function YouTubePlayerHost() {
   const layerRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const player = sharedPlayerElement();
-    // Placed once: a frame that moves in the document loads its page again.
-    if (player && !player.parentElement) layerRef.current?.appendChild(player);
+    // Placed once: a frame that moves in the page loads its page again.
+    if (player && !player.isConnected) layerRef.current?.appendChild(player);
   }, []);
   return <div ref={layerRef} style={layerStyle} />;
 }
