@@ -9,6 +9,7 @@ import { PressableArea } from '../../components/PressableArea';
 import { colors, hp, wp } from '../../components/theme';
 import {
   birthYearRange,
+  canGenerate,
   changeBirthYear,
   createPeriodState,
   generateTrackData,
@@ -16,6 +17,7 @@ import {
   type PeriodState,
 } from '../../period';
 import { markHomeReady } from '../../platform/webStart/performanceMark';
+import { preloadYouTubePlayer } from '../../platform/youtube/preload';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { GenerateButton } from './GenerateButton';
 import { HomeLinks } from './HomeLinks';
@@ -53,6 +55,13 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     setPooled(true);
     setPeriod(withPool);
   }
+
+  // A birth year that Generate takes is in: the press most likely comes next, so the player
+  // starts loading now rather than at the press (which asks for it again if this failed).
+  const yearTaken = canGenerate(period);
+  useEffect(() => {
+    if (yearTaken) preloadYouTubePlayer();
+  }, [yearTaken]);
 
   const onYearChange = (text: string) => setPeriod((state) => changeBirthYear(state, text));
 
