@@ -207,7 +207,7 @@ test.describe('Card screen', () => {
       for (let step = 0; step < 1000 && next(); step += 1) {
         if (fake.loadedIds.length > handled && fake.last()?.ready) {
           handled = fake.loadedIds.length;
-          refused.push(fake.last()!.videoId);
+          refused.push(fake.last()!.videoId!);
           fake.fireError(150);
         } else if (document.body.textContent?.includes(stopped)) {
           next()!.click();

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 /** What the tests use of the fake IFrame API (see e2e/fixtures/youtube-widgetapi.js). */
 export type FakePlayer = {
-  /** The video it holds; empty before the first. */
-  videoId: string;
+  /** The video it holds; none before the first. */
+  videoId: string | undefined;
   ready: boolean;
   destroyed: boolean;
   /** The last state it reported. */
@@ -58,7 +58,7 @@ export async function tellFakeYouTube(
 export async function playerReady(page: Page, videoId?: string): Promise<void> {
   await page.waitForFunction((id) => {
     const player = window.__fakeYouTube?.last();
-    return player?.ready && (id === undefined ? player.videoId !== '' : player.videoId === id);
+    return player?.ready && (id === undefined ? !!player.videoId : player.videoId === id);
   }, videoId);
 }
 

@@ -113,8 +113,11 @@ describe("the page's shared player", () => {
     expect(apiScripts()).toHaveLength(1);
     await finishLoading();
     const player = thePlayer();
-    // Made with no video: each card's song is loaded into it.
+    // Made with no video: each card's song is loaded into it. Its frame, with YouTube's player
+    // page, came first: it loads beside the API's scripts.
     expect(player.options.videoId).toBeUndefined();
+    expect(new URL(player.frame.src).pathname).toBe('/embed/');
+    expect(new URL(player.frame.src).searchParams.get('enablejsapi')).toBe('1');
     await getReady(player);
     expect(app.handlers[0]!.onReady).toHaveBeenCalledTimes(1);
     expect(player.calls).toEqual([`load ${OTHER}`, 'play']);

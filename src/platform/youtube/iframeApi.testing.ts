@@ -1,6 +1,6 @@
 // A stand-in for YouTube's IFrame API in the web adapters' tests: `YT.Player` records what it
 // is asked and lets a test send the player's events. As YouTube's does, it replaces the element
-// it is given with its frame.
+// it is given with its frame, or takes a frame of the player page that it is given as it is.
 import { act } from '@testing-library/react';
 
 import type { YTNamespace, YTPlayer, YTPlayerEvent, YTPlayerOptions } from './iframeApi.web';
@@ -25,7 +25,8 @@ export function forgetPlayers(): void {
 /** Stands in for YT.Player: called with `new`, which answers the object the function returns. */
 function recordingPlayer(element: HTMLElement, options: YTPlayerOptions): RecordingPlayer {
   const calls: string[] = [];
-  const frame = document.createElement('iframe');
+  const given = element instanceof HTMLIFrameElement && /[?&]enablejsapi=1\b/.test(element.src);
+  const frame = given ? element : document.createElement('iframe');
   frame.title = 'YouTube video player';
   const player: RecordingPlayer = {
     options,
@@ -44,7 +45,7 @@ function recordingPlayer(element: HTMLElement, options: YTPlayerOptions): Record
       act(() => options.events[kind]?.(event));
     },
   };
-  element.replaceWith(frame);
+  if (!given) element.replaceWith(frame);
   madePlayers.push(player);
   return player;
 }

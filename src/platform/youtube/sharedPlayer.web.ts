@@ -1,3 +1,4 @@
+import { getSettings } from '../config';
 import { log } from '../log';
 import { loadYouTubeIframeApi, type YTPlayer } from './iframeApi.web';
 import { followArea, restElement, stopFollowing } from './followArea.web';
@@ -70,6 +71,32 @@ export function canShowSharedPlayer(area: HTMLElement): boolean {
   return !!layer && layer.contains(area);
 }
 
+/** The player's settings, in its page's address and for the API alike. */
+const playerVars = () => ({ autoplay: 1, playsinline: 1, origin: window.location.origin }) as const;
+
+/**
+ * The frame of YouTube's player page with no video, made by the app rather than by the API, so
+ * that the page and its script load at once, beside the API's own scripts rather than after
+ * them; the API then takes the frame as it is (its address says `enablejsapi=1`).
+ */
+function playerFrame(): HTMLIFrameElement {
+  const existing = parts!.frameBox.querySelector('iframe');
+  if (existing) return existing;
+  const frame = document.createElement('iframe');
+  const page = new URL('embed/', new URL(getSettings().services.iframeApiAddress, location.href));
+  const query = new URLSearchParams({ enablejsapi: '1' });
+  for (const [name, value] of Object.entries(playerVars())) query.set(name, String(value));
+  frame.src = `${page.href}?${query}`;
+  frame.title = 'YouTube video player';
+  // As the API makes its frames: allowed to play with sound, and to send a Referer.
+  frame.setAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  frame.setAttribute('allowfullscreen', '');
+  frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
+  parts!.frameBox.replaceChildren(frame);
+  return frame;
+}
+
 /**
  * Loads the IFrame API and makes the page's player, once; its frame loads YouTube's player page
  * with no video, so that the first song needs only its own. A failed load is logged, and the
@@ -77,16 +104,12 @@ export function canShowSharedPlayer(area: HTMLElement): boolean {
  */
 export function prepareSharedPlayer(): Promise<YTPlayer> {
   if (made) return made;
+  const frame = playerFrame();
   const attempt = loadYouTubeIframeApi().then(
     (api) =>
       new Promise<YTPlayer>((resolve) => {
-        // The API replaces this element with its frame.
-        const element = document.createElement('div');
-        parts!.frameBox.replaceChildren(element);
-        new api.Player(element, {
-          width: '100%',
-          height: '100%',
-          playerVars: { autoplay: 1, playsinline: 1, origin: window.location.origin },
+        new api.Player(frame, {
+          playerVars: playerVars(),
           events: {
             onReady: (event) => resolve(event.target),
             onStateChange: (event) => owner()?.reports.onStateChange(event.data),

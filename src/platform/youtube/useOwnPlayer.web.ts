@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'rea
 import { log } from '../log';
 import { loadYouTubeIframeApi, type YTPlayer } from './iframeApi.web';
 import { usePlayerCommands } from './usePlayerCommands.web';
+import { useRetryForNextVideo } from './useRetryForNextVideo.web';
 import { reportPlayerEvent, type PlayerEvent } from './playerEvents.web';
 import { PLAYER_UNAVAILABLE, playerErrorName, type YouTubePlayerProps } from './types';
 
@@ -18,13 +19,7 @@ export function useOwnPlayer(
 ): YTPlayer | undefined {
   const { videoId, playing } = props;
   const [player, setPlayer] = useState<YTPlayer>();
-  // After a failed load the video it failed for; the next video tries the API again.
-  const [failedFor, setFailedFor] = useState<string>();
-  const [attempt, setAttempt] = useState(0);
-  if (failedFor !== undefined && failedFor !== videoId) {
-    setFailedFor(undefined);
-    setAttempt(attempt + 1);
-  }
+  const { attempt, failedFor } = useRetryForNextVideo(videoId);
   // The video the player holds, so that only a change of id loads another one.
   const heldRef = useRef<string | undefined>(videoId);
 
@@ -70,7 +65,7 @@ export function useOwnPlayer(
       (error: unknown) => {
         if (gone) return;
         log(`youtube player unavailable: ${String(error)}`, 'YouTubePlayer');
-        setFailedFor(firstVideo());
+        failedFor(firstVideo());
         report({ kind: 'error', name: PLAYER_UNAVAILABLE });
       },
     );
@@ -80,7 +75,7 @@ export function useOwnPlayer(
       host.replaceChildren();
       setPlayer(undefined);
     };
-  }, [areaRef, enabled, attempt]);
+  }, [areaRef, enabled, attempt, failedFor]);
 
   usePlayerCommands(player, videoId, playing, heldRef);
   return player;

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'rea
 import type { YTPlayer } from './iframeApi.web';
 import { claimSharedPlayer, sharedPlayerCover } from './sharedPlayer.web';
 import { usePlayerCommands } from './usePlayerCommands.web';
+import { useRetryForNextVideo } from './useRetryForNextVideo.web';
 import { reportPlayerEvent, type PlayerEvent } from './playerEvents.web';
 import { PLAYER_UNAVAILABLE, playerErrorName, type YouTubePlayerProps } from './types';
 
@@ -20,13 +21,7 @@ export function useSharedPlayer(
   const { videoId, playing } = props;
   const [player, setPlayer] = useState<YTPlayer>();
   const [owner, setOwner] = useState(false);
-  // After a failed load the video it failed for; the next video tries the API again.
-  const [failedFor, setFailedFor] = useState<string>();
-  const [attempt, setAttempt] = useState(0);
-  if (failedFor !== undefined && failedFor !== videoId) {
-    setFailedFor(undefined);
-    setAttempt(attempt + 1);
-  }
+  const { attempt, failedFor } = useRetryForNextVideo(videoId);
   // The video this card has put into the player: none until it has the player.
   const heldRef = useRef<string | undefined>(undefined);
 
@@ -48,7 +43,7 @@ export function useSharedPlayer(
         onError: (code) => report({ kind: 'error', name: playerErrorName(code) }),
         onAutoplayBlocked: () => report({ kind: 'blocked' }),
         onUnavailable: () => {
-          setFailedFor(currentVideo());
+          failedFor(currentVideo());
           report({ kind: 'error', name: PLAYER_UNAVAILABLE });
         },
       },
@@ -62,7 +57,7 @@ export function useSharedPlayer(
       setOwner(false);
       setPlayer(undefined);
     };
-  }, [areaRef, enabled, attempt]);
+  }, [areaRef, enabled, attempt, failedFor]);
 
   usePlayerCommands(player, videoId, playing, heldRef);
   return { player, cover: owner ? sharedPlayerCover() : undefined };
