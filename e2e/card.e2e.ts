@@ -515,7 +515,7 @@ const playerPageLoads = (page: Page) =>
   );
 
 test.describe('One player for the visit', () => {
-  test("YouTube's IFrame API and player page are asked for while the spiral spins, before the Card screen draws its song", async ({
+  test("YouTube's IFrame API and player page are asked for before the Card screen opens, the page without a song", async ({
     page,
   }) => {
     await page.addInitScript(noteWhatIsAsked);
