@@ -88,8 +88,11 @@ function playerFrame(): HTMLIFrameElement {
   for (const [name, value] of Object.entries(playerVars())) query.set(name, String(value));
   frame.src = `${page.href}?${query}`;
   frame.title = 'YouTube video player';
-  // As the API makes its frames: allowed to play with sound, and to send a Referer.
-  frame.setAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
+  // As YouTube's embed code writes its frames: allowed to play with sound, to send a Referer.
+  frame.setAttribute(
+    'allow',
+    'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
+  );
   frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   frame.setAttribute('allowfullscreen', '');
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
