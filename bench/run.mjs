@@ -1,10 +1,11 @@
 // `npm run bench`: builds the app and its references in this run, measures them in the system
 // Chromium on loopback and the pure parts in Node, prints medians and ratios, and writes them
 // to bench/results.json. Options: --runs N (at least 7 counts), --skip-build (reuse the last
-// builds), --only sizes,startup,journeys,spin,store,pure,network,webkit,firefox (builds only
-// what those parts measure; the file keeps the other parts' last figures; network: Lighthouse,
-// 3 runs by default, --network-runs N; webkit and firefox: the cold start in WebKitGTK and in
-// Firefox ESR, 1x only).
+// builds), --only sizes,startup,journeys,playback,spin,store,pure,network,webkit,firefox
+// (builds only what those parts measure; the file keeps the other parts' last figures;
+// playback: Generate to the first "playing" over a mobile network, 1x CPU; network:
+// Lighthouse, 3 runs by default, --network-runs N; webkit and firefox: the cold start in
+// WebKitGTK and in Firefox ESR, 1x only).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -15,6 +16,7 @@ import { measureEngineStartup } from './lib/engines.mjs';
 import { measureJourneys } from './lib/journeys.mjs';
 import { ROOT, WORK_DIR } from './lib/paths.mjs';
 import { measureNetwork } from './lib/network.mjs';
+import { measurePlayback } from './lib/playback.mjs';
 import { measurePureParts } from './lib/pure.mjs';
 import { formatReport, judgeTargets } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
@@ -38,6 +40,7 @@ const ALL_PARTS = [
   'sizes',
   'startup',
   'journeys',
+  'playback',
   'spin',
   'store',
   'pure',
@@ -62,7 +65,7 @@ function neededBuilds() {
   if (['sizes', 'startup', ...ENGINE_PARTS].some((part) => parts.has(part))) {
     PAGES.forEach((n) => names.add(n));
   }
-  if (parts.has('journeys') || parts.has('spin')) names.add('app');
+  if (['journeys', 'playback', 'spin'].some((part) => parts.has(part))) names.add('app');
   if (parts.has('store')) names.add('store');
   if (parts.has('network')) ['small', 'app'].forEach((n) => names.add(n));
   return BUILDS.filter((build) => names.has(build.name));
@@ -128,8 +131,8 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    const needsBrowser = ['startup', 'journeys', 'spin', 'store', 'sizes'].some((part) =>
-      parts.has(part),
+    const needsBrowser = ['startup', 'journeys', 'playback', 'spin', 'store', 'sizes'].some(
+      (part) => parts.has(part),
     );
     const urls = {};
     if (needsBrowser) {
@@ -150,6 +153,10 @@ async function main() {
     }
     if (parts.has('journeys')) {
       results.journeys = await measureJourneys(browser, urls.app, { runs, cpuRates: [1, 4], log });
+    }
+    if (parts.has('playback')) {
+      // A browser of its own, started for YouTube's stand-ins.
+      results.playback = await measurePlayback(urls.app, { runs, cpuRates: [1], log });
     }
     if (parts.has('spin')) {
       results.spin = await measureSpin(browser, urls.app, { runs, cpuRates: [1, 4], log });

@@ -3,7 +3,13 @@ import type { Page } from '@playwright/test';
 import { catalogueYears } from '../src/catalogue';
 import { isVideoId } from '../src/catalogue/videoId';
 import { shownSong, type ShownSong } from './support/card';
-import { playerReady, tellFakeYouTube, WIDGET_API } from './support/fakeYouTube';
+import {
+  PLAYER_SCRIPT,
+  playerReady,
+  playerShown,
+  tellFakeYouTube,
+  WIDGET_API,
+} from './support/fakeYouTube';
 import { expect, test } from './support/fixtures';
 import { fullyOpaque, saveScreenshot, screenshotDir } from './support/screens';
 import { storedText, storedTracklistText } from './support/tracklist';
@@ -201,7 +207,7 @@ test.describe('Card screen', () => {
       for (let step = 0; step < 1000 && next(); step += 1) {
         if (fake.loadedIds.length > handled && fake.last()?.ready) {
           handled = fake.loadedIds.length;
-          refused.push(fake.last()!.videoId);
+          refused.push(fake.last()!.videoId!);
           fake.fireError(150);
         } else if (document.body.textContent?.includes(stopped)) {
           next()!.click();
@@ -271,11 +277,12 @@ test.describe('Card screen', () => {
     await tellFakeYouTube(page, { autoplay: 'allowed' });
     const first = await openCardWithPlayer(page);
 
-    // The same song again, a video that sends nothing, behind an API script held on its way.
+    // The same song again, a video that sends nothing, in a player whose script (YouTube's
+    // base.js, the player page's own) is held on its way.
     await tellFakeYouTube(page, { hang: [first.videoId] });
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(IFRAME_API, async (route) => {
+    await page.route(PLAYER_SCRIPT, async (route) => {
       await released;
       await route.fallback();
     });
@@ -470,7 +477,7 @@ test.describe('Card screen', () => {
     );
   });
 
-  test('Back returns to Home as it was and removes the player', async ({ page }) => {
+  test('Back returns to Home as it was and stops the player, which hides', async ({ page }) => {
     const first = await openCardWithPlayer(page);
     await playerReady(page, first.videoId);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -479,17 +486,122 @@ test.describe('Card screen', () => {
     await expect(page.getByRole('button', { name: /^Nostalgia period/ })).toHaveAccessibleName(
       'Nostalgia period: 1990-2000',
     );
-    await expect.poll(() => lastPlayer(page)).toBeUndefined();
+    await expect.poll(() => playerShown(page)).toBe(false);
+    expect((await playerCalls(page)).at(-1)).toBe('pauseVideo');
   });
 });
 
-/** The Card screen with no song: no player, no Next, no Spotify; Back only. */
+declare global {
+  interface Window {
+    /** What the page asked for, in order: YouTube's scripts and player page, the Card's card. */
+    __asked?: { what: 'api' | 'player page' | 'card'; address?: string }[];
+  }
+}
+
+/** Notes, in the page, the order in which the API's script, a player's frame and a card come. */
+function noteWhatIsAsked(): void {
+  const asked: NonNullable<Window['__asked']> = [];
+  window.__asked = asked;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const element of [node, ...node.querySelectorAll('*')]) {
+          if (element instanceof HTMLScriptElement && element.src.endsWith('/iframe_api')) {
+            asked.push({ what: 'api' });
+          } else if (element instanceof HTMLIFrameElement && element.src.includes('/embed/')) {
+            asked.push({ what: 'player page', address: element.src });
+          } else if (element.getAttribute('data-testid') === 'video-area') {
+            asked.push({ what: 'card' });
+          }
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** How often a player's frame has loaded YouTube's player page. */
+const playerPageLoads = (page: Page) =>
+  page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/embed/')).length,
+  );
+
+test.describe('One player for the visit', () => {
+  test("YouTube's IFrame API and player page are asked for before the Card screen opens, the page without a song", async ({
+    page,
+  }) => {
+    await page.addInitScript(noteWhatIsAsked);
+    const first = await openCardWithPlayer(page);
+    await playerReady(page, first.videoId);
+    const asked = await page.evaluate(() => window.__asked!);
+    const order = asked.map(({ what }) => what);
+    expect(order.indexOf('api')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('api')).toBeLessThan(order.indexOf('card'));
+    expect(order.indexOf('player page')).toBeLessThan(order.indexOf('card'));
+    // The player's page came without a song: the Card screen draws it when it opens.
+    const playerPage = new URL(asked.find(({ what }) => what === 'player page')!.address!);
+    expect(playerPage.pathname).toBe('/embed/');
+    // Nothing is saved before the song plays.
+    expect(await storedList(page)).toBeNull();
+  });
+
+  test("two visits of the Card screen play in one player, over each card's video, whose page loads once", async ({
+    page,
+  }) => {
+    const first = await openCardWithPlayer(page);
+    await playerReady(page, first.videoId);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => playerShown(page)).toBe(false);
+    await page.getByRole('button', { name: 'Generate' }).click();
+    const second = await expectDrawCount(page, 2);
+    await playerReady(page, second.videoId);
+
+    expect(await page.evaluate(() => window.__fakeYouTube!.players.length)).toBe(1);
+    expect(await playerPageLoads(page)).toBe(1);
+    expect(await loadedIds(page)).toEqual([first.videoId, second.videoId]);
+    await expect.poll(() => playerShown(page)).toBe(true);
+    await fullyOpaque(page, 'TRACKS ARE AUTOSAVED TO TRACKLIST');
+    const frame = (await page.getByTitle('YouTube video player').boundingBox())!;
+    const video = (await page.getByTestId('video-area').boundingBox())!;
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(frame[side] - video[side])).toBeLessThan(1);
+    }
+  });
+
+  test("on a phone's browser the tap that starts the first song is the visit's only one", async ({
+    page,
+  }) => {
+    await tellFakeYouTube(page, { autoplay: 'blocked' });
+    const first = await openCardWithPlayer(page);
+    await expect(page.getByRole('status').filter({ hasText: TAP_TO_PLAY })).toBeVisible();
+    // The user's tap in the player starts it.
+    await fireState(page, 1);
+    await expect
+      .poll(() => storedList(page))
+      .toEqual([[first.artist, first.title, first.videoId, first.year]]);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Generate' }).click();
+    const second = await expectDrawCount(page, 2);
+    // The browser lets the player the user started play the next song by itself.
+    await expect.poll(() => page.evaluate(() => window.__fakeYouTube!.last()!.state)).toBe(1);
+    await expect
+      .poll(async () => ((await storedList(page)) as string[][])[0]![2])
+      .toBe(second.videoId);
+    await expect(page.getByText(TAP_TO_PLAY)).toHaveCount(0);
+  });
+});
+
+/** The Card screen with no song: no player shown, no Next, no Spotify; Back only. */
 async function expectOnlyBack(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   for (const name of ['Next', 'Spotify']) {
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
   }
-  await expect.poll(() => lastPlayer(page)).toBeUndefined();
+  await expect.poll(() => playerShown(page)).toBe(false);
 }
 
 /** The note at `text` lies clear of the video and of the buttons. */
@@ -501,12 +613,22 @@ async function expectClearOf(page: Page, text: string): Promise<void> {
   expect(note.y + note.height).toBeLessThanOrEqual(next.y);
 }
 
-/** The tap note sits inside the video area, in its lower part. */
+/** The tap note sits inside the video area, in its lower part, drawn over the player. */
 async function expectOverVideoFoot(page: Page): Promise<void> {
-  const note = (await page.getByText(TAP_TO_PLAY, { exact: true }).boundingBox())!;
+  const text = page.getByText(TAP_TO_PLAY, { exact: true });
+  const note = (await text.boundingBox())!;
   const video = (await page.getByTestId('video-area').boundingBox())!;
   expect(note.y).toBeGreaterThan(video.y + video.height / 2);
   expect(note.y + note.height).toBeLessThanOrEqual(video.y + video.height);
+  // The note lets touches through to the player: hit-test it as if it took them.
+  const onTop = await text.evaluate((element: HTMLElement) => {
+    element.style.setProperty('pointer-events', 'auto', 'important');
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    element.style.removeProperty('pointer-events');
+    return !!top && element.contains(top);
+  });
+  expect(onTop).toBe(true);
 }
 
 /** The retry replaced the failed script tag rather than piling up another one. */

@@ -56,7 +56,8 @@ function playSongs(page: Page, count: number, played: readonly string[]): Promis
           await new Promise((resolve) => setTimeout(resolve, 0));
         }
         handled = fake.loadedIds.length;
-        const videoId = fake.last()!.videoId;
+        // A video was handed over: the player holds one.
+        const videoId = fake.last()!.videoId!;
         if (!done.has(videoId)) {
           done.add(videoId);
           saved.push(videoId);

@@ -21,6 +21,8 @@ const { values: options } = parseArgs({
 const DIST = resolve(ROOT, options['output-dir']);
 // Expo names every bundle and asset after a hash of its content.
 const HASHED = /[.-][0-9a-f]{32}\./;
+// The path under which the WebKit tests' build finds the outside services (app.config.js).
+const EDGE = process.env.TUNEWHIRL_EDGE;
 const SPLASH_PICTURE = /^splashscreen\.[0-9a-f]{32}\.webp$/;
 const WEB_FONT = /^Montserrat-[A-Za-z]+\.[0-9a-f]{32}\.woff2$/;
 
@@ -183,6 +185,9 @@ async function writeServiceWorker() {
     dontCacheBustURLsMatching: HASHED,
     // Every address of the app is the same page.
     navigateFallback: '/index.html',
+    // Except, in the WebKit tests' build, the outside services on its own server: a frame that
+    // loads YouTube's player page from there must get that page, not the app.
+    ...(EDGE ? { navigateFallbackDenylist: [new RegExp(`^${EDGE}/`)] } : {}),
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,

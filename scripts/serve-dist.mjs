@@ -86,6 +86,7 @@ function answerEdge(req, res) {
   res.writeHead(answer.status, {
     'Content-Type': answer.contentType ?? 'text/plain',
     'Cache-Control': 'no-cache',
+    ...answer.headers,
   });
   res.end(body);
 }

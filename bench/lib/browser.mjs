@@ -6,12 +6,13 @@ import { routeNetworkEdge } from './edge.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-export async function launchBrowser() {
+/** @param {string[]} [extraArgs] further Chromium flags */
+export async function launchBrowser(extraArgs = []) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install chromium, or set CHROMIUM_PATH.');
   }
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 // Runs in the page before its own scripts: resolves once the app sets its start-up mark.
@@ -40,18 +41,28 @@ function observeHomeReady() {
 
 /**
  * A fresh context and page with the network edge faked, the CPU slowed `cpuRate` times from
- * the first byte on, and the start-up mark observed.
+ * the first byte on, and the start-up mark observed. With `network`, the page goes out to the
+ * stand-ins the browser was started with (youtubeEdge.mjs) instead, over DevTools' emulation of
+ * that network.
  * @param {import('playwright-core').Browser} browser
- * @param {{ cpuRate?: number; initScripts?: { fn: (arg?: any) => unknown; arg?: unknown }[] }} [options]
+ * @param {{
+ *   cpuRate?: number;
+ *   initScripts?: { fn: (arg?: any) => unknown; arg?: unknown }[];
+ *   network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+ * }} [options]
  */
-export async function freshPage(browser, { cpuRate = 1, initScripts = [] } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await routeNetworkEdge(context);
+export async function freshPage(browser, { cpuRate = 1, initScripts = [], network } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: !!network });
+  if (!network) await routeNetworkEdge(context);
   await context.addInitScript(observeHomeReady);
   for (const script of initScripts) await context.addInitScript(script.fn, script.arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
   return { context, page, cdp };
 }
 

@@ -37,7 +37,7 @@ function instrument() {
   };
 }
 
-function seedTracklist({ key, count }) {
+export function seedTracklist({ key, count }) {
   // Well-formed, distinct 11-character video ids: "bench", two letters, "xyz1".
   const letter = (base, index) => String.fromCharCode(base + index);
   const tracks = Array.from({ length: count }, (_, index) => {
@@ -61,7 +61,7 @@ async function openHome(browser, url, cpuRate, extraScripts = []) {
   return session;
 }
 
-async function releaseOn(page, locator) {
+export async function releaseOn(page, locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

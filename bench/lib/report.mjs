@@ -1,4 +1,5 @@
 // The table on stdout and the verdict on each target.
+import { playbackSection, playbackTargets } from './playback.mjs';
 import { spinSection, spinTargets } from './spin.mjs';
 import { ratio, round } from './stats.mjs';
 
@@ -68,6 +69,7 @@ export function judgeTargets(results) {
   }
   const song = results.journeys?.['1x'];
   if (song) add('Song path beyond the 2,000 ms spin (1x CPU)', song.songPathOverSpin, 50, 'ms');
+  playbackTargets(results, add);
   if (results.store) {
     add(
       '100 saves: StorageHandler / raw IndexedDB saves of the same lists',
@@ -294,6 +296,7 @@ export function formatReport(results) {
     startupSection(results),
     ...ENGINES.map(([key]) => engineSection(results, key)),
     journeySection(results),
+    playbackSection(results),
     spinSection(results),
     storeSection(results),
     pureSection(results),

@@ -116,19 +116,19 @@ export function TrackCard({
               onError={onPlayerError}
               onAutoplayBlocked={onAutoplayBlocked}
               onReady={onPlayerReady}
-            />
-          ) : null}
-          {playableId ? (
-            <StatusNote
-              text={
-                autoplayBlocked
-                  ? 'Tap the video to play'
-                  : playerUnavailable
-                    ? PLAYER_UNAVAILABLE_NOTE
-                    : undefined
+              cover={
+                <StatusNote
+                  text={
+                    autoplayBlocked
+                      ? 'Tap the video to play'
+                      : playerUnavailable
+                        ? PLAYER_UNAVAILABLE_NOTE
+                        : undefined
+                  }
+                  style={styles.tapNote}
+                  maxTextScale={FIXED_ROOM_MAX_TEXT_SCALE}
+                />
               }
-              style={styles.tapNote}
-              maxTextScale={FIXED_ROOM_MAX_TEXT_SCALE}
             />
           ) : null}
         </View>

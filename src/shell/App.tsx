@@ -11,6 +11,7 @@ import { keepLaunchScreen } from '../platform/launchScreen';
 import { log } from '../platform/log';
 import { preloadPicture } from '../platform/webStart/preloadPicture';
 import { registerServiceWorker } from '../platform/webStart/serviceWorker';
+import { YouTubePlayerHost } from '../platform/youtube/YouTubePlayerHost';
 import { removeEarlierData } from '../storage';
 import { initialSafeAreaMetrics } from '../platform/layout/safeAreaMetrics';
 import { AnimatedAppLoader } from './AnimatedAppLoader';
@@ -47,6 +48,8 @@ export default function App() {
         background={colors.background}
         focusRing={colors.text}
       >
+        {/* First, before the screens: where the player lies in the Tab order. */}
+        <YouTubePlayerHost />
         <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <AnimatedAppLoader image={splashImage}>
             <NavigationComponent />

@@ -4,21 +4,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { spyOnLog } from '../log.testing';
 import { YouTubePlayer } from './YouTubePlayer';
+import { sentToPage as mockPage } from './webView.testing';
 
 // A WebView that records what the player wrapper sends into its page.
-const mockPage = { posted: [] as string[], injected: [] as string[] };
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const WebView = forwardRef((props: object, ref: unknown) => {
-    useImperativeHandle(ref, () => ({
-      postMessage: (message: string) => mockPage.posted.push(JSON.parse(message).eventName),
-      injectJavaScript: (script: string) => mockPage.injected.push(script),
-    }));
-    return <View testID="player-page" {...props} />;
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('./webView.testing').webViewModule);
 
 const VIDEO = 'dQw4w9WgXcQ';
 const OTHER = 'a-B_c1D2e3F';

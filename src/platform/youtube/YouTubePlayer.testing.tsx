@@ -2,7 +2,8 @@
 //   jest.mock('../platform/youtube/YouTubePlayer', () =>
 //     jest.requireActual('../platform/youtube/YouTubePlayer.testing'),
 //   );
-// It shows a plain view and lets a test send the reports a real player would.
+// It shows a plain view with the card's cover over it and lets a test send the reports a real
+// player would.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -29,7 +30,12 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
       mounted.delete(current);
     };
   }, []);
-  return <View testID="youtube-player" />;
+  return (
+    <View>
+      <View testID="youtube-player" />
+      {props.cover}
+    </View>
+  );
 }
 
 function only(): YouTubePlayerProps {

@@ -1,40 +1,16 @@
 import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { usePlayerPause } from './usePlayerPause';
-import { getSettings } from '../config';
 import { log } from '../log';
+import { playerPageProps } from './playerPage';
 import {
   PLAYER_LOAD_TIME_LIMIT_MS,
   PLAYER_UNAVAILABLE,
   UNKNOWN_PLAYER_ERROR,
   type YouTubePlayerProps,
 } from './types';
-
-/**
- * Run in the player page before its own scripts, and again once it has loaded where a WebView
- * cannot run scripts that early. The page takes play and pause from messages on `window`,
- * where iOS delivers them; Android's WebView sends them to `document`, where they would be
- * lost, so they are passed on, from the start, so that a first play never comes before the
- * forwarding; one listener only, however often it runs. Android's fallback event bubbles up to
- * `window` by itself.
- */
-const FORWARD_DOCUMENT_MESSAGES = `
-(function () {
-  if (window.__tunewhirlForwardsMessages) return;
-  window.__tunewhirlForwardsMessages = true;
-  document.addEventListener('message', function (event) {
-    if (event.bubbles) return;
-    window.dispatchEvent(new MessageEvent('message', { data: event.data }));
-  });
-})();
-true;
-`;
-
-const webViewProps = {
-  injectedJavaScriptBeforeContentLoaded: FORWARD_DOCUMENT_MESSAGES,
-  injectedJavaScript: FORWARD_DOCUMENT_MESSAGES,
-};
 
 /**
  * The WebView-based YouTube player, driven by the play flag and the video id. Its page does not
@@ -47,6 +23,7 @@ export function YouTubePlayer({
   onStateChange,
   onError,
   onReady,
+  cover,
 }: YouTubePlayerProps) {
   // The video that was playing when the app went to the background; it stays paused until a
   // touch in the player starts it again or another video comes.
@@ -77,20 +54,23 @@ export function YouTubePlayer({
   };
 
   return (
-    <YoutubePlayer
-      height={height}
-      videoId={videoId}
-      play={playing && pausedVideo !== videoId}
-      forceAndroidAutoplay
-      // The player page is built in the app and given our own address as its base, so that
-      // YouTube gets a Referer and no page hosted by anybody else is ever loaded.
-      useLocalHTML
-      baseUrlOverride={getSettings().services.websiteAddress}
-      webViewProps={webViewProps}
-      onReady={reportReady}
-      onChangeState={reportState}
-      // The wrapper names only the documented codes; anything else arrives without a name.
-      onError={(error: string | undefined) => onError(error || UNKNOWN_PLAYER_ERROR)}
-    />
+    <View style={{ height }}>
+      <YoutubePlayer
+        height={height}
+        videoId={videoId}
+        play={playing && pausedVideo !== videoId}
+        {...playerPageProps()}
+        onReady={reportReady}
+        onChangeState={reportState}
+        // The wrapper names only the documented codes; anything else arrives without a name.
+        onError={(error: string | undefined) => onError(error || UNKNOWN_PLAYER_ERROR)}
+      />
+      {cover ? (
+        // What the card lays over its video lets touches through to the player.
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {cover}
+        </View>
+      ) : null}
+    </View>
   );
 }

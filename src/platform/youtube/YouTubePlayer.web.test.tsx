@@ -1,57 +1,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 
 import { YouTubePlayer } from './YouTubePlayer.web';
-import type { YTNamespace, YTPlayer, YTPlayerEvent, YTPlayerOptions } from './iframeApi.web';
+import { apiScripts, finishLoading, forgetPlayers, madePlayers } from './iframeApi.testing';
 import { type LogLines, spyOnLog } from '../log.testing';
 
-const API = 'https://www.youtube.com/iframe_api';
+// These cards are in no layer of the page's shared player (YouTubePlayerHost), as a card in an
+// overlay above the app is not: each makes a player of its own. The shared player's cases are
+// in YouTubePlayerHost.web.test.tsx.
+
 const VIDEO = 'dQw4w9WgXcQ';
 const OTHER = 'a-B_c1D2e3F';
-
-/** What the adapter asks of the IFrame API's player, and a way to send the player's events. */
-type RecordingPlayer = YTPlayer & {
-  readonly options: YTPlayerOptions;
-  readonly calls: string[];
-  readonly frame: HTMLIFrameElement;
-  send(kind: 'onReady' | 'onStateChange' | 'onError', data?: number): void;
-};
-
-let madePlayers: RecordingPlayer[] = [];
-
-/** Stands in for YT.Player: called with `new`, which answers the object the function returns. */
-function recordingPlayer(element: HTMLElement, options: YTPlayerOptions): RecordingPlayer {
-  const calls: string[] = [];
-  const frame = document.createElement('iframe');
-  const player: RecordingPlayer = {
-    options,
-    calls,
-    frame,
-    loadVideoById: (id) => calls.push(`load ${id}`),
-    cueVideoById: (id) => calls.push(`cue ${id}`),
-    playVideo: () => calls.push('play'),
-    pauseVideo: () => calls.push('pause'),
-    destroy: () => {
-      calls.push('destroy');
-      frame.remove();
-    },
-    send: (kind, data = 0) => {
-      const event: YTPlayerEvent = { data, target: player };
-      act(() => options.events[kind]?.(event));
-    },
-  };
-  element.replaceWith(frame);
-  madePlayers.push(player);
-  return player;
-}
-
-function apiScripts(): HTMLScriptElement[] {
-  return Array.from(document.querySelectorAll<HTMLScriptElement>(`script[src="${API}"]`));
-}
-
-async function finishLoading() {
-  window.YT = { Player: recordingPlayer as unknown as YTNamespace['Player'] };
-  await act(async () => window.onYouTubeIframeAPIReady?.());
-}
 
 function renderPlayer(props: { playing?: boolean; videoId?: string } = {}) {
   const onStateChange = jest.fn();
@@ -89,7 +47,7 @@ async function readyPlayer(props: { playing?: boolean; videoId?: string } = {}) 
 
 let log: LogLines;
 beforeEach(() => {
-  madePlayers = [];
+  forgetPlayers();
   log = spyOnLog();
 });
 afterEach(() => {

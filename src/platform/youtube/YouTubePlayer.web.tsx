@@ -1,121 +1,43 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../log';
+import { canShowSharedPlayer } from './sharedPlayer.web';
+import type { YouTubePlayerProps } from './types';
+import { useOwnPlayer } from './useOwnPlayer.web';
 import { usePlayerPause } from './usePlayerPause';
-import { loadYouTubeIframeApi, type YTPlayer } from './iframeApi.web';
-import {
-  PLAYER_UNAVAILABLE,
-  playerErrorName,
-  playerStateName,
-  type YouTubePlayerProps,
-} from './types';
+import { useSharedPlayer } from './useSharedPlayer.web';
 
-/** The YouTube IFrame API player, driven by the play flag and the video id. */
-export function YouTubePlayer({
-  videoId,
-  playing,
-  height,
-  onStateChange,
-  onError,
-  onAutoplayBlocked,
-  onReady,
-}: YouTubePlayerProps) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const [player, setPlayer] = useState<YTPlayer>();
-  // After a failed load the video it failed for; the next video tries the API again.
-  const [failedFor, setFailedFor] = useState<string>();
-  const [attempt, setAttempt] = useState(0);
-  if (failedFor !== undefined && failedFor !== videoId) {
-    setFailedFor(undefined);
-    setAttempt(attempt + 1);
-  }
-  // The video the player holds, so that only a change of id loads another one.
-  const heldVideoRef = useRef(videoId);
+/**
+ * The YouTube IFrame API player, driven by the play flag and the video id. In the app's screens
+ * it is the page's one shared player, laid over this area; in a layer above them (an overlay),
+ * which the shared player cannot lie over, it is a player of its own.
+ */
+export function YouTubePlayer(props: YouTubePlayerProps) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  // Where the area lies is known once it is in the page, before it is first drawn.
+  const [shared, setShared] = useState<boolean>();
+  useLayoutEffect(() => {
+    setShared(areaRef.current ? canShowSharedPlayer(areaRef.current) : false);
+  }, []);
 
-  const firstVideo = useEffectEvent(() => videoId);
-  const reportState = useEffectEvent((code: number) => {
-    const name = playerStateName(code);
-    if (name) onStateChange(name);
-  });
-  const reportError = useEffectEvent((name: string) => onError(name));
-  const reportBlocked = useEffectEvent(() => onAutoplayBlocked());
-  const reportReady = useEffectEvent(() => onReady());
+  const ownPlayer = useOwnPlayer(areaRef, shared === false, props);
+  const sharedPlayer = useSharedPlayer(areaRef, shared === true, props);
+  usePlayerPause(() => (ownPlayer ?? sharedPlayer.player)?.pauseVideo());
 
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!host) return undefined;
-    let gone = false;
-    let created: YTPlayer | undefined;
-    loadYouTubeIframeApi().then(
-      (api) => {
-        if (gone) return;
-        // The API replaces this element with its frame; React never sees either.
-        const element = document.createElement('div');
-        host.appendChild(element);
-        const initialVideo = firstVideo();
-        heldVideoRef.current = initialVideo;
-        created = new api.Player(element, {
-          videoId: initialVideo,
-          width: '100%',
-          height: '100%',
-          playerVars: { autoplay: 1, playsinline: 1, origin: window.location.origin },
-          events: {
-            onReady: (event) => {
-              if (gone) return;
-              setPlayer(event.target);
-              reportReady();
-            },
-            onStateChange: (event) => {
-              if (!gone) reportState(event.data);
-            },
-            onError: (event) => {
-              if (!gone) reportError(playerErrorName(event.data));
-            },
-            onAutoplayBlocked: () => {
-              if (!gone) reportBlocked();
-            },
-          },
-        });
-      },
-      (error: unknown) => {
-        if (gone) return;
-        log(`youtube player unavailable: ${String(error)}`, 'YouTubePlayer');
-        setFailedFor(firstVideo());
-        reportError(PLAYER_UNAVAILABLE);
-      },
-    );
-    return () => {
-      gone = true;
-      created?.destroy();
-      host.replaceChildren();
-    };
-  }, [attempt]);
-
-  useEffect(() => {
-    if (!player || heldVideoRef.current === videoId) return;
-    heldVideoRef.current = videoId;
-    if (playing) player.loadVideoById(videoId);
-    else player.cueVideoById(videoId);
-  }, [player, videoId, playing]);
-
-  useEffect(() => {
-    if (!player) return;
-    if (playing) player.playVideo();
-    else player.pauseVideo();
-  }, [player, playing]);
-
-  usePlayerPause(() => player?.pauseVideo());
-
+  const cover = props.cover ? <View style={styles.cover}>{props.cover}</View> : null;
   return (
-    <View style={[styles.area, { height }]}>
-      <div ref={hostRef} style={frameHostStyle} />
+    <View style={[styles.area, { height: props.height }]}>
+      <div ref={areaRef} style={frameAreaStyle} />
+      {cover && sharedPlayer.cover ? createPortal(cover, sharedPlayer.cover) : cover}
     </View>
   );
 }
 
-const frameHostStyle = { width: '100%', height: '100%' } as const;
+const frameAreaStyle = { width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   area: { width: '100%' },
+  // What the card lays over its video lets touches through to the player.
+  cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
 });

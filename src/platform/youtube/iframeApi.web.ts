@@ -13,7 +13,8 @@ export type YTPlayer = {
 };
 
 export type YTPlayerOptions = {
-  videoId: string;
+  /** The first video; a player made without one loads its page and waits for a video. */
+  videoId?: string;
   width?: string | number;
   height?: string | number;
   playerVars: { autoplay: 0 | 1; playsinline: 0 | 1; origin: string };

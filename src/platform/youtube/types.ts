@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** What both players take: the video to show, whether it should play, and where to report. */
 export type YouTubePlayerProps = {
   /** A well-formed video id; the player is never given anything else. */
@@ -10,6 +12,8 @@ export type YouTubePlayerProps = {
   onAutoplayBlocked: () => void;
   /** The player has loaded and takes videos: from now on a video that sends nothing is silent. */
   onReady: () => void;
+  /** Drawn over the video, above the player (a note on it), letting touches through to it. */
+  cover?: ReactNode;
 };
 
 /** State names as the React Native wrapper reports them, by IFrame API state code. */

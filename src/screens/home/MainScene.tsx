@@ -10,6 +10,7 @@ import { PressableArea } from '../../components/PressableArea';
 import { colors, hp, wp } from '../../components/theme';
 import {
   birthYearRange,
+  canGenerate,
   changeBirthYear,
   createPeriodState,
   generateTrackData,
@@ -18,6 +19,7 @@ import {
 } from '../../period';
 import { focusRingShape } from '../../platform/focus';
 import { markHomeReady } from '../../platform/webStart/performanceMark';
+import { preloadYouTubePlayer } from '../../platform/youtube/preload';
 import type { RootScreenProps } from '../../shell/navigationTypes';
 import { GenerateButton } from './GenerateButton';
 import { HomeLinks } from './HomeLinks';
@@ -58,6 +60,13 @@ export function MainScene({ navigation }: RootScreenProps<'Home'>) {
     setPooled(true);
     setPeriod(withPool);
   }
+
+  // A birth year that Generate takes is in: the press most likely comes next, so the player
+  // starts loading now rather than at the press (which asks for it again if this failed).
+  const yearTaken = canGenerate(period);
+  useEffect(() => {
+    if (yearTaken) preloadYouTubePlayer();
+  }, [yearTaken]);
 
   const onYearChange = (text: string) => setPeriod((state) => changeBirthYear(state, text));
 

@@ -7,6 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { prefersReducedMotion } from '../../platform/reducedMotion';
+import { preloadYouTubePlayer } from '../../platform/youtube/preload';
 import { PRESSED_SCALE, RELEASED_SCALE } from './springCurve';
 import { useButtonSpring } from './useButtonSpring';
 import { useSpiralTurn } from './useSpiralTurn';
@@ -89,6 +90,8 @@ export function useGenerate(
   const onGeneratePressIn = () => {
     Keyboard.dismiss();
     const pressed = period;
+    // The player loads while the spring and the spin run; the song is drawn after them.
+    if (canGenerate(pressed)) preloadYouTubePlayer();
     // Runs once per press: when the spring settles or when the press-out spring cuts it short.
     springTo(PRESSED_SCALE, () => generateSong(pressed));
   };
