@@ -81,11 +81,15 @@ export function useBackClosesOverlay(visible: boolean, close: () => void): void 
       openTokens.delete(token);
       window.removeEventListener('popstate', onPopState, true);
       document.removeEventListener('keydown', onKeyDown);
-      const current = window.history.state as EntryState;
-      if (!stepped && overlayToken(current) === token) {
+      if (stepped) return;
+      // Looked at once the navigator has written a screen that opens at this moment (the one a
+      // spin's end opens over Home, which closes this overlay): the entry is then beneath that
+      // screen and is stepped over when reached again. Otherwise it is still on top: take it away.
+      setTimeout(() => {
+        if (overlayToken(window.history.state as EntryState) !== token) return;
         ownStepsBack += 1;
         window.history.back();
-      }
+      }, 0);
     };
   }, [visible]);
 }
