@@ -16,7 +16,7 @@ const OBJECTS = 'keyvalue';
  * How long the store may take to open. An open that never answers (held up by another tab's
  * connection, or a browser that hangs it) would otherwise leave every change waiting for good.
  */
-export const STORE_OPEN_TIME_LIMIT_MS = 5000;
+const STORE_OPEN_TIME_LIMIT_MS = 5000;
 
 let connection: Promise<IDBDatabase> | undefined;
 

@@ -5,7 +5,7 @@ import { followArea, restElement, stopFollowing } from './followArea.web';
 import { focusFrameThrough } from './frameFocus.web';
 
 /** What the shared player tells the card that shows it. */
-export type PlayerReports = {
+type PlayerReports = {
   /** The player is ready and this card may drive it. */
   onReady: (player: YTPlayer) => void;
   onStateChange: (code: number) => void;
@@ -16,7 +16,7 @@ export type PlayerReports = {
 };
 
 /** A card that asks to show the shared player over its video area. */
-export type PlayerClaim = {
+type PlayerClaim = {
   /** The card's video area, which the player's frame is laid over. */
   area: HTMLElement;
   reports: PlayerReports;

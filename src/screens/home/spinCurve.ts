@@ -10,7 +10,7 @@ const TURNED_DEGREES = 1080;
  * With less motion asked for, the spiral stands still and fades down to this and back over the
  * spin's time instead, on the same curve.
  */
-export const WAIT_OPACITY = 0.35;
+const WAIT_OPACITY = 0.35;
 /** The fade's course along the spin's progress. */
 export const WAIT_FADE = { inputRange: [0, 0.5, 1], outputRange: [1, WAIT_OPACITY, 1] };
 
